@@ -1,0 +1,17 @@
+/** App unit tests; the service and the browser journeys have their own runners. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  moduleNameMapper: {
+    '^@shell/(.*)$': '<rootDir>/src/shell/$1',
+    '^@ui/(.*)$': '<rootDir>/src/ui/$1',
+    '^@net/(.*)$': '<rootDir>/src/net/$1',
+    '^@services/(.*)$': '<rootDir>/src/services/$1',
+    '^@screens/(.*)$': '<rootDir>/src/screens/$1',
+    '^@res/(.*)$': '<rootDir>/src/res/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|mobx.*))',
+  ],
+};

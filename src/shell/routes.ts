@@ -1,0 +1,51 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NavigationProp } from '@react-navigation/native';
+
+/** The record that opens a blog post, built from a list row's values. */
+export interface BlogDetailData {
+  Title: string;
+  Avatar: string;
+  Author: string;
+  PostDate: string;
+  BlogApp: string;
+  PostId: number;
+  Url: string;
+  DiggCount: number;
+  CommentCount: number;
+  ViewCount: number;
+}
+
+// Records of areas that are not built yet travel as opaque records until their screens type them.
+type LaterRecord = Readonly<Record<string, unknown>>;
+
+/** Every route of the stack with the parameters its screen reads. */
+export type RootStackParamList = {
+  Main: undefined;
+  Login: undefined;
+  QuestionDetail: { data: LaterRecord };
+  BlogDetail: { Data: BlogDetailData };
+  NewsDetail: { Id: number; Data: LaterRecord; Type?: string; Title?: string };
+  AnswerDetail: { Qid: number; AnswerID: number };
+  DynamicDetail: { data: LaterRecord };
+  PublishQuestion: undefined;
+  PublishDynamic: undefined;
+  Search: undefined;
+  SearchDetail: { Url: string; title: string };
+  MyBlog: { BlogApp: string };
+  MyBookmark: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The five tab keys of the main screen, left to right. */
+export type MainTabKey = 'HomePage' | 'NewsPage' | 'DynamicPage' | 'AskAnswerPage' | 'MimePage';
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** The stack's navigator handle, as the main screen hands it to every tab page. */
+export type AppNavigation = NavigationProp<RootStackParamList>;
+
+/** What a tab page receives from the main screen. */
+export interface TabPageProps {
+  navigation: AppNavigation;
+}

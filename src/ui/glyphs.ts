@@ -1,0 +1,30 @@
+import type { ComponentProps } from 'react';
+import type { FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+
+export type IconSet = 'Ionicons' | 'MaterialIcons' | 'MaterialCommunityIcons' | 'FontAwesome';
+
+interface InstalledGlyphs {
+  Ionicons: ComponentProps<typeof Ionicons>['name'];
+  MaterialIcons: ComponentProps<typeof MaterialIcons>['name'];
+  MaterialCommunityIcons: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  FontAwesome: ComponentProps<typeof FontAwesome>['name'];
+}
+
+// The screens name glyphs of an older Ionicons release that the installed font no longer has; an unknown
+// name draws as a question mark, so each old name is mapped to its nearest current glyph here and only here.
+const RENAMED: { [S in IconSet]: Record<string, InstalledGlyphs[S]> } = {
+  Ionicons: {
+    'md-list-box': 'list',
+    'md-paper': 'newspaper',
+    'md-contact': 'person-circle',
+    'md-star': 'star',
+  },
+  MaterialIcons: {},
+  MaterialCommunityIcons: {},
+  FontAwesome: {},
+};
+
+/** The installed glyph that stands for a glyph name as the screens write it. */
+export function installedGlyph<S extends IconSet>(set: S, name: string): InstalledGlyphs[S] {
+  return (RENAMED[set][name] ?? name) as InstalledGlyphs[S];
+}
