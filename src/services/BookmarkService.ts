@@ -1,0 +1,69 @@
+import { HttpClient, type HttpResponse } from '@net/HttpClient';
+import { settings } from '@net/settings';
+import { TokenService } from '@net/TokenService';
+
+/** One bookmark of the list answer. */
+export interface Bookmark {
+  Id: number;
+  Title: string;
+  LinkUrl: string;
+  Summary?: string | null;
+  Tags?: string[];
+  DateAdded: string;
+}
+
+/** A bookmark as the app creates it; a missing `Summary` is left out of the JSON text. */
+export interface NewBookmark {
+  Title: string;
+  LinkUrl: string;
+  Tags: string[];
+  Summary?: string;
+}
+
+/** Client of the signed-in user's bookmarks, keyed by the bookmarked page's address. */
+export class BookmarkService {
+  private static instance: BookmarkService | undefined;
+
+  static getInstance(): BookmarkService {
+    BookmarkService.instance ??= new BookmarkService();
+    return BookmarkService.instance;
+  }
+
+  private async bearer(): Promise<string> {
+    // Without a signed-in user the header still goes out, as "Bearer null", and the service refuses it.
+    return (await TokenService.getInstance().getAuthorizationToken()) ?? 'null';
+  }
+
+  /** A page of the user's bookmarks; the body should be an array of `Bookmark` (callers check). */
+  async getBookmarks(pageIndex: number, pageSize: number): Promise<HttpResponse<unknown>> {
+    const token = await this.bearer();
+    return HttpClient.GetAsync(`${settings.apiBaseUrl}/api/Bookmarks?pageIndex=${pageIndex}&pageSize=${pageSize}`, token);
+  }
+
+  /** The status of the check for an address: 200 means bookmarked; other statuses fail the call. */
+  async checkBookmarks(url: string): Promise<number> {
+    const token = await this.bearer();
+    const response = await HttpClient.send('HEAD', `${settings.apiBaseUrl}/api/Bookmarks?url=${encodeURIComponent(url)}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return response.status;
+  }
+
+  /** Creates a bookmark; the service answers 201 when it was created. */
+  async addBookmarks(bookmark: NewBookmark): Promise<HttpResponse<unknown>> {
+    const token = await this.bearer();
+    return HttpClient.PostAsJsonAsync(`${settings.apiBaseUrl}/api/Bookmarks`, token, bookmark);
+  }
+
+  /** Removes the bookmark of an address. */
+  async removeBookmarkByUrl(url: string): Promise<void> {
+    const token = await this.bearer();
+    await HttpClient.DeleteAsync(`${settings.apiBaseUrl}/api/bookmarks?url=${encodeURIComponent(url)}`, token);
+  }
+
+  /** Removes a bookmark by its own number. */
+  async removeBookmark(id: number): Promise<void> {
+    const token = await this.bearer();
+    await HttpClient.DeleteAsync(`${settings.apiBaseUrl}/api/bookmarks/${encodeURIComponent(String(id))}`, token);
+  }
+}

@@ -1,0 +1,55 @@
+import type { BlogComment, BlogPost } from '../BlogService';
+
+// The shape of the blog detail route's record, written out here because services do not see the shell.
+type DetailRecord = Pick<BlogPost, 'Title' | 'PostDate' | 'BlogApp' | 'Url' | 'DiggCount' | 'CommentCount' | 'ViewCount'> & {
+  Avatar: string;
+  Author: string;
+  PostId: number;
+};
+
+/** A post record as a list answer brings it. */
+export function aBlogPost(overrides: Partial<BlogPost> = {}): BlogPost {
+  return {
+    Id: 1201,
+    Title: '在浏览器里调试移动端页面',
+    Url: 'https://blogs.example.test/lin/p/1201.html',
+    Description: '从远程调试到性能分析，整理一套移动端页面的调试方法。',
+    Author: '林一',
+    BlogApp: 'lin',
+    Avatar: 'https://pic.example.test/face/lin.png',
+    PostDate: '2024-03-02T10:05:00',
+    ViewCount: 320,
+    CommentCount: 4,
+    DiggCount: 7,
+    ...overrides,
+  };
+}
+
+/** A comment record as the comment list brings it. */
+export function aComment(overrides: Partial<BlogComment> = {}): BlogComment {
+  return {
+    Author: '周二',
+    FaceUrl: 'https://pic.example.test/face/zhou.png',
+    Body: '写得很清楚，谢谢分享',
+    DateAdded: '2024-03-02T11:00:00',
+    ...overrides,
+  };
+}
+
+/** The detail record a list row opens a post with. */
+export function aBlogDetailData(overrides: Partial<DetailRecord> = {}): DetailRecord {
+  const post = aBlogPost();
+  return {
+    Title: post.Title,
+    Avatar: post.Avatar ?? '',
+    Author: post.Author ?? '',
+    PostDate: post.PostDate,
+    BlogApp: post.BlogApp,
+    PostId: post.Id,
+    Url: post.Url,
+    DiggCount: post.DiggCount,
+    CommentCount: post.CommentCount,
+    ViewCount: post.ViewCount,
+    ...overrides,
+  };
+}
