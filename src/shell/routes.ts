@@ -49,3 +49,23 @@ export type AppNavigation = NavigationProp<RootStackParamList>;
 export interface TabPageProps {
   navigation: AppNavigation;
 }
+
+// Keyed by route so that a route added to the table and not listed here fails to compile.
+const REGISTRATION_ORDER: { readonly [R in RouteName]: true } = {
+  Main: true,
+  Login: true,
+  QuestionDetail: true,
+  BlogDetail: true,
+  NewsDetail: true,
+  AnswerDetail: true,
+  DynamicDetail: true,
+  PublishQuestion: true,
+  PublishDynamic: true,
+  Search: true,
+  SearchDetail: true,
+  MyBlog: true,
+  MyBookmark: true,
+};
+
+/** The stack's routes in the order they are registered; the first is the initial route. */
+export const ROUTE_NAMES = Object.keys(REGISTRATION_ORDER) as readonly RouteName[];
