@@ -1,0 +1,28 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GlobalStyles } from './GlobalStyles';
+import { Icon } from './Icon';
+import { scale } from './scale';
+
+export interface CommentPanelHeaderProps {
+  nums?: number;
+  onClose: () => void;
+}
+
+/** The comment panel's title strip: the comment count and a close icon. */
+export const CommentPanelHeader = memo(function CommentPanelHeader({ nums = 0, onClose }: CommentPanelHeaderProps) {
+  return (
+    <View style={styles.strip} testID="comment_panel.header">
+      <Text style={styles.count}>{` ${nums} 条评论`}</Text>
+      <Pressable onPress={onClose} style={styles.close} hitSlop={scale(10)} testID="comment_panel.close">
+        <Icon set="MaterialIcons" name="close" size={scale(20)} color={GlobalStyles.grayColor} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { height: scale(35), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  count: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: scale(12), color: GlobalStyles.grayColor },
+  close: { position: 'absolute', right: 15, top: 0, bottom: 0, justifyContent: 'center' },
+});
