@@ -1,8 +1,8 @@
 import type { Rng } from "./rng.js";
 import { codeSample } from "./code.js";
 import { ARTICLE_PICTURES, PICTURE_CAPTIONS } from "./pictures.js";
-import { CAREER_TOPICS, PROJECTS, SCENARIOS, TECHS, type Area, type Tech } from "./tech.js";
-import { clip, escapeHtml, fill, pickSome } from "./text.js";
+import { CAREER_TOPICS, PROJECTS, SCENARIOS, TECHS, rivalOf, type Area, type Tech } from "./tech.js";
+import { clip, escapeHtml, fill, fresh, pickSome, usable } from "./text.js";
 
 export interface ArticleText { title: string; summary: string; bodyHtml: string; tags: string[]; }
 
@@ -35,6 +35,21 @@ const TECH_TITLES: readonly string[] = [
   "{scenario}如何避免 {tech} {problem}",
   "{tech} {topic}踩坑实录",
   "我是如何把 {tech} 服务的{problem}问题降下来的",
+  "{tech} {topic}原理浅析：从{topic2}到{topic}",
+  "{tech} {problem}问题定位思路总结",
+  "{tech} 开发中{topic}的正确打开方式",
+  "重新认识 {tech} 的{topic}",
+  "{tech} 实践：{scenario}的{topic}调优",
+  "{tech} {topic}详解（附示例代码）",
+  "从零实现{project}：{tech} 篇",
+  "{project}：基于 {tech} 的落地经验",
+  "{tech} 新特性解读：{topic}有哪些变化",
+  "被 {tech} {topic}坑了一整天",
+  "{scenario}，我们如何用 {tech} 解决{problem}",
+  "{tech} 的{topic}，到底该怎么用？",
+  "一文读懂 {tech} {topic}和{topic2}",
+  "{tech} 源码阅读笔记（{n}）：{topic}",
+  "{tech} 服务{problem}的 {n} 种常见原因",
 ];
 
 const CAREER_TITLES: readonly string[] = [
@@ -79,7 +94,7 @@ const LIST_ITEMS: readonly string[] = [
   "监控指标要覆盖延迟、错误率和资源使用率",
   "配置项统一管理，避免不同环境之间出现差异",
   "先定位瓶颈再优化，不要凭感觉改代码",
-  "给 {topic}相关的代码补充单元测试和注释",
+  "给{topic}相关的代码补充单元测试和注释",
   "升级 {tech} 版本前先阅读变更说明",
   "出了问题先止血，再找根因，最后做复盘",
   "重要操作保留日志，方便事后追溯",
@@ -158,7 +173,47 @@ const SUMMARIES: readonly string[] = [
   "{scenario}，{tech} 很容易出现{problem}。本文分享我们的优化思路、压测数据和最终方案。",
 ];
 
+const CAREER_SUMMARIES: readonly string[] = [
+  "一个工作了 {years} 年的程序员，聊聊自己在{career}上的经历和思考，有踩过的坑，也有一些值得分享的做法。",
+  "{career}是每个开发者迟早要面对的问题。这篇文章不讲大道理，只记录我这些年的真实经历。",
+  "从业 {years} 年，换过几家公司，也带过团队。关于{career}，写下一些零散的想法，供大家参考。",
+  "最近和几位老同事聊到{career}，感触很多，于是有了这篇随笔。",
+];
+
+const CAREER_HEADINGS: readonly string[] = [
+  "一些背景", "我走过的弯路", "后来的改变", "几个具体的做法", "关于{career}的误区", "给新人的建议", "写在最后", "一点感想",
+];
+
+const CAREER_LIST: readonly string[] = [
+  "每周留出固定时间学习，哪怕只有两个小时",
+  "多写文档和总结，输出是最好的输入",
+  "遇到问题先自己查，再带着思路去请教别人",
+  "主动承担有挑战的任务，不要只做舒适区里的事",
+  "保持身体健康，比任何技术都重要",
+  "和同事建立信任，沟通成本会低很多",
+  "定期回顾自己的目标，及时调整方向",
+  "学会说“不”，把精力放在真正重要的事情上",
+];
+
+const CAREER_QUOTES: readonly string[] = [
+  "种一棵树最好的时间是十年前，其次是现在。",
+  "选择比努力重要，但努力决定了你有没有选择的资格。",
+  "技术是手段，解决问题才是目的。",
+  "慢慢来，比较快。",
+];
+
 const CAREER_PARAS: readonly string[] = [
+  "我的第一份工作在一家创业公司，什么都要做，从写接口到部署上线，甚至还要帮忙处理客户的问题。那段经历很累，但也让我对整个软件交付流程有了完整的认识。",
+  "{career}这个话题，很多前辈都写过。我不想讲大道理，只想分享一些自己亲身经历过的事情。",
+  "后来换到一家大公司，分工明确了很多，但我反而一度迷茫：每天只负责一小块功能，看不到自己的价值在哪里。",
+  "真正让我改变想法的是一次项目复盘。领导问了一个问题：如果重来一次，你会怎么做？我发现自己答不上来。",
+  "技术更新很快，但底层的东西变化并不大。操作系统、网络、数据库这些基础知识，越早打牢越好。",
+  "团队里最受欢迎的人，往往不是技术最强的，而是最靠谱的那个：答应的事情按时完成，遇到问题及时同步。",
+  "不要焦虑于学不完的新框架。选一两个方向深入下去，形成自己的技术积累，比什么都懂一点更有竞争力。",
+  "现在回头看，{career}其实没有标准答案，每个人的处境不同，适合别人的路未必适合自己。",
+]; 
+
+const CAREER_PARAS_MORE: readonly string[] = [
   "刚工作那几年，我对{career}几乎没有概念，觉得只要把代码写好就够了。后来带了项目才发现，很多问题根本不是技术问题。",
   "{career}最难的地方，不在于知道该怎么做，而在于能不能长期坚持。团队里真正坚持下来的人并不多。",
   "我的建议是：先把手头的事情做到极致，再去考虑下一步。机会往往留给那些已经准备好的人。",
@@ -175,11 +230,10 @@ interface Ctx extends Record<string, string> {
 
 function ctxFor(rng: Rng, tech: Tech): Ctx {
   const [topic, topic2] = pickSome(rng, tech.topics, 2) as [string, string];
-  const rivals = TECHS.filter((t) => t.area === tech.area && t.name !== tech.name);
   const num = rng.int(20, 200);
   return {
     tech: tech.name,
-    tech2: (rivals.length > 0 ? rng.pick(rivals) : rng.pick(TECHS.filter((t) => t !== tech))).name,
+    tech2: rivalOf(rng, tech)?.name ?? "",
     topic, topic2,
     problem: rng.pick(tech.problems),
     scenario: rng.pick(SCENARIOS),
@@ -214,25 +268,66 @@ function picture(rng: Rng, ctx: Ctx): string {
   return `<img src="/pictures/article/${name}.png" alt="${escapeHtml(alt)}">`;
 }
 
+const SUMMARY_TAILS: readonly string[] = ["文末附有完整的示例代码。", "适合有一定基础的读者。", "希望对你有所帮助。", "内容较长，建议收藏后阅读。"];
+const CAREER_TAILS: readonly string[] = ["纯属个人观点，欢迎讨论。", "写给正在迷茫的你。", "希望能给你一点启发。", "有不同看法的朋友欢迎留言交流。"];
+
 function summaryOf(rng: Rng, ctx: Ctx, career: boolean): string {
-  let text = career
-    ? fill("一个工作了 {years} 年的程序员，聊聊自己在{career}上的经历和思考，有踩过的坑，也有一些值得分享的做法。", ctx)
-    : fill(rng.pick(SUMMARIES), ctx);
-  if (text.length < 60 || rng.chance(0.5)) text += fill(rng.pick(["文末附有完整的示例代码。", "适合有一定基础的读者。", "希望对你有所帮助。", "内容较长，建议收藏后阅读。"]), ctx);
+  let text = fill(rng.pick(career ? CAREER_SUMMARIES : SUMMARIES), ctx);
+  const tails = pickSome(rng, career ? CAREER_TAILS : SUMMARY_TAILS, 2);
+  if (rng.chance(0.5)) text += tails.shift() ?? "";
+  while (text.length < 60 && tails.length > 0) text += tails.shift() ?? "";
   return clip(text, 200);
+}
+
+function careerBody(rng: Rng, ctx: Ctx, target: number): string[] {
+  const paras = pickSome(rng, [...CAREER_PARAS, ...CAREER_PARAS_MORE], 20);
+  const headings = pickSome(rng, CAREER_HEADINGS, 10);
+  const text = (tpl: string): string => escapeHtml(fill(tpl, ctx));
+  const blocks = [`<p>${text(paras.shift() ?? "")}</p>`];
+  let listed = false;
+  let quoted = false;
+  while (blocks.length < target - 1) {
+    const room = target - 1 - blocks.length;
+    const kind = rng.next();
+    if (room >= 2 && kind < 0.35 && headings.length > 0) {
+      blocks.push(`<h2>${text(headings.shift() ?? "")}</h2>`, `<p>${text(paras.shift() ?? "")}</p>`);
+    } else if (!listed && kind < 0.5) {
+      listed = true;
+      blocks.push(`<ul>${pickSome(rng, CAREER_LIST, rng.int(3, 5)).map((i) => `<li>${text(i)}</li>`).join("")}</ul>`);
+    } else if (!quoted && kind < 0.6) {
+      quoted = true;
+      blocks.push(`<blockquote><p>${text(rng.pick(CAREER_QUOTES))}</p></blockquote>`);
+    } else {
+      blocks.push(`<p>${text(paras.shift() ?? rng.pick(CAREER_PARAS))}</p>`);
+    }
+  }
+  blocks.push(`<p>${text(rng.pick(["以上只是我个人的一些经验，欢迎在评论区聊聊你的看法。", "希望这些经历对还在路上的你有一点点帮助。", "路还很长，与诸君共勉。"]))}</p>`);
+  return blocks;
 }
 
 export function blogArticle(rng: Rng): ArticleText {
   const tech = rng.pick(TECHS);
-  const ctx = ctxFor(rng, tech);
-  const career = rng.chance(0.08);
-  const title = fill(rng.pick(career ? CAREER_TITLES : TECH_TITLES), ctx);
+  let ctx = ctxFor(rng, tech);
+  if (rng.chance(0.08)) {
+    const title = fresh(rng, "blog", (attempt) => {
+      if (attempt > 0) ctx = ctxFor(rng, tech);
+      return fill(rng.pick(CAREER_TITLES), ctx);
+    });
+    return {
+      title,
+      summary: summaryOf(rng, ctx, true),
+      bodyHtml: careerBody(rng, ctx, rng.int(4, 12)).join("\n"),
+      tags: rng.chance(0.5) ? ["职场"] : ["职场", "随笔"],
+    };
+  }
+  const title = fresh(rng, "blog", (attempt) => {
+    if (attempt > 0) ctx = ctxFor(rng, tech);
+    return fill(rng.pick(usable(TECH_TITLES, ctx)), ctx);
+  });
   const target = rng.int(4, 12);
-  const blocks: string[] = [];
+  const blocks: string[] = [para(rng, rng.pick(INTROS), ctx, tech)];
   let pictures = rng.int(0, 2);
-
-  blocks.push(para(rng, career ? rng.pick(CAREER_PARAS) : rng.pick(INTROS), ctx, tech));
-  const paras = career ? pickSome(rng, CAREER_PARAS, 20) : [rng.pick(AREA_PARAS[tech.area]), ...pickSome(rng, BODY_PARAS, 20)];
+  const paras = [rng.pick(AREA_PARAS[tech.area]), ...pickSome(rng, BODY_PARAS, 20)];
   const headings = pickSome(rng, HEADINGS, 20);
   while (blocks.length < target - 1) {
     const room = target - 1 - blocks.length;
@@ -240,7 +335,7 @@ export function blogArticle(rng: Rng): ArticleText {
     if (room >= 2 && kind < 0.3) {
       blocks.push(`<h2>${escapeHtml(fill(headings.shift() ?? "小结", ctx))}</h2>`);
       blocks.push(para(rng, paras.shift() ?? rng.pick(BODY_PARAS), ctx, tech));
-    } else if (!career && kind < 0.5) {
+    } else if (kind < 0.5) {
       blocks.push(codeBlock(rng, tech));
     } else if (kind < 0.62) {
       const items = pickSome(rng, LIST_ITEMS, rng.int(3, 5)).map((i) => `<li>${escapeHtml(fill(i, ctx))}</li>`);
@@ -254,9 +349,9 @@ export function blogArticle(rng: Rng): ArticleText {
       blocks.push(para(rng, paras.shift() ?? rng.pick(BODY_PARAS), ctx, tech));
     }
   }
-  blocks.push(para(rng, career ? rng.pick(CAREER_PARAS) : rng.pick(OUTROS), ctx, tech));
+  blocks.push(para(rng, rng.pick(OUTROS), ctx, tech));
 
-  const tags = career ? ["职场", "随笔"] : [tech.tag];
-  if (!career && rng.chance(0.5)) tags.push(rng.pick(["性能优化", "源码分析", "架构设计", "踩坑记录", "最佳实践", "学习笔记"]));
-  return { title, summary: summaryOf(rng, ctx, career), bodyHtml: blocks.join("\n"), tags };
+  const tags = [tech.tag];
+  if (rng.chance(0.5)) tags.push(rng.pick(["性能优化", "源码分析", "架构设计", "踩坑记录", "最佳实践", "学习笔记"]));
+  return { title, summary: summaryOf(rng, ctx, false), bodyHtml: blocks.join("\n"), tags };
 }

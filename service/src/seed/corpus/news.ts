@@ -1,7 +1,7 @@
 import type { Rng } from "./rng.js";
 import type { ArticleText } from "./blog.js";
 import { TECHS, type Area } from "./tech.js";
-import { clip, escapeHtml, fill, pickSome } from "./text.js";
+import { clip, escapeHtml, fill, fresh, pickSome } from "./text.js";
 
 export const NEWS_TOPICS: readonly string[] = [
   "cloud", "ai", "opensource", "mobile", "database", "security", "frontend", "devtools", "hardware", "industry",
@@ -71,7 +71,7 @@ const TITLES: Readonly<Record<string, readonly string[]>> = {
   devtools: [
     "{company}发布{product} {version}，内置 AI 代码评审",
     "{tech} 新版本改进了冲突提示，大仓库操作速度提升明显",
-    "开发者效率报告：平均每天有 {num} 分钟花在等待构建上",
+    "开发者效率报告：平均每天有 {mins} 分钟花在等待构建上",
     "{product}推出免费版，个人开发者可无限制使用",
   ],
   hardware: [
@@ -117,6 +117,24 @@ const QUOTES: readonly string[] = [
 const CITIES: readonly string[] = ["北京", "上海", "深圳", "杭州", "成都", "南京", "武汉", "西安", "苏州", "合肥"];
 const FEATURES: readonly string[] = ["增量编译", "原生 AOT 支持", "更好的类型推断", "内置性能分析", "模块化运行时", "异步迭代器", "零配置部署", "并行构建"];
 
+// Version lines that look like each project's own numbering.
+const VERSION_LINES: Readonly<Record<string, readonly [string, number, number]>> = {
+  "Go": ["1.", 22, 26], "Java": ["", 21, 26], "Python": ["3.", 12, 15], "Rust": ["1.", 80, 92],
+  "TypeScript": ["5.", 4, 9], "Node.js": ["", 20, 25], "Vue": ["3.", 4, 6], "React": ["19.", 0, 3],
+  "MySQL": ["8.", 0, 4], "PostgreSQL": ["", 16, 18], "Redis": ["7.", 2, 4], "MongoDB": ["", 7, 8],
+  "Kubernetes": ["1.", 29, 34], "Flutter": ["3.", 19, 32], ".NET": ["", 8, 10], "Spring Boot": ["3.", 2, 5],
+  "Docker": ["", 25, 28], "Git": ["2.", 44, 49], "Kafka": ["3.", 6, 9], "Elasticsearch": ["8.", 12, 17],
+  "Android": ["", 15, 16], "Linux": ["6.", 6, 12], "GitLab CI": ["17.", 0, 9], "Prometheus": ["3.", 0, 5],
+  "Nginx": ["1.", 25, 27], "EF Core": ["", 8, 10], "C#": ["", 12, 14], "PyTorch": ["2.", 3, 8], "FastAPI": ["0.1", 10, 19],
+};
+
+function versionOf(rng: Rng, techName: string): string {
+  const line = VERSION_LINES[techName];
+  if (line === undefined) return `${rng.int(1, 6)}.${rng.int(0, 12)}`;
+  const [prefix, lo, hi] = line;
+  return `${prefix}${rng.int(lo, hi)}`;
+}
+
 function ctxFor(rng: Rng, topic: string): Record<string, string> {
   const area = TOPIC_AREA[topic] ?? "lang";
   const pool = TECHS.filter((t) => t.area === area);
@@ -124,10 +142,11 @@ function ctxFor(rng: Rng, topic: string): Record<string, string> {
   return {
     company: rng.pick(COMPANIES),
     product: rng.pick(PRODUCTS),
-    version: `${rng.int(1, 9)}.${rng.int(0, 20)}`,
+    version: versionOf(rng, tech.name),
     tech: tech.name,
     pct: String(rng.int(12, 85)),
     num: String(rng.int(6, 500)),
+    mins: String(rng.int(20, 75)),
     city: rng.pick(CITIES),
     feature: rng.pick(FEATURES),
   };
@@ -135,10 +154,13 @@ function ctxFor(rng: Rng, topic: string): Record<string, string> {
 
 export function newsArticle(rng: Rng): ArticleText & { topic: string } {
   const topic = rng.pick(NEWS_TOPICS);
-  const ctx = ctxFor(rng, topic);
+  let ctx = ctxFor(rng, topic);
+  const title = fresh(rng, "news", (attempt) => {
+    if (attempt > 0) ctx = ctxFor(rng, topic);
+    return fill(rng.pick(TITLES[topic] ?? TITLES["industry"] ?? []), ctx);
+  });
   const esc: Record<string, string> = {};
   for (const [k, v] of Object.entries(ctx)) esc[k] = escapeHtml(v);
-  const title = fill(rng.pick(TITLES[topic] ?? TITLES["industry"] ?? []), ctx);
   const paras = pickSome(rng, PARAS, rng.int(3, 6));
   const blocks = paras.map((p) => `<p>${fill(p, esc)}</p>`);
   if (rng.chance(0.5)) {

@@ -1,7 +1,7 @@
 import type { Rng } from "./rng.js";
 import { codeBlock } from "./blog.js";
-import { SCENARIOS, TECHS, techByTag, type Tech } from "./tech.js";
-import { escapeHtml, fill, pickSome } from "./text.js";
+import { SCENARIOS, TECHS, rivalOf, techByTag, type Tech } from "./tech.js";
+import { escapeHtml, fill, fresh, pickSome, usable } from "./text.js";
 
 export interface QuestionText { title: string; contentHtml: string; tags: string[]; }
 
@@ -87,14 +87,14 @@ const GENERIC_TAGS: readonly string[] = ["性能优化", "并发", "架构设计
 
 function ctxFor(rng: Rng, tech: Tech): Record<string, string> {
   const [topic, topic2] = pickSome(rng, tech.topics, 2) as [string, string];
-  const peers = TECHS.filter((t) => t.area === tech.area && t !== tech);
   return {
     tech: tech.name,
-    tech2: rng.pick(peers.length > 0 ? peers : TECHS.filter((t) => t !== tech)).name,
+    tech2: rivalOf(rng, tech)?.name ?? "",
     topic, topic2,
     problem: rng.pick(tech.problems),
     scenario: rng.pick(SCENARIOS),
-    api: rng.pick(tech.apis),
+    // Titles are plain text; generic parameters read badly there, so only bracket-free names.
+    api: rng.pick(tech.apis.filter((a) => !/[<>]/.test(a))),
   };
 }
 
@@ -106,9 +106,12 @@ function escapeAll(ctx: Record<string, string>): Record<string, string> {
 
 export function question(rng: Rng): QuestionText {
   const tech = rng.pick(TECHS);
-  const ctx = ctxFor(rng, tech);
+  let ctx = ctxFor(rng, tech);
+  const title = fresh(rng, "question", (attempt) => {
+    if (attempt > 0) ctx = ctxFor(rng, tech);
+    return fill(rng.pick(usable(TITLES, ctx)), ctx);
+  });
   const esc = escapeAll(ctx);
-  const title = fill(rng.pick(TITLES), ctx);
   const parts = [`<p>${fill(rng.pick(OPENINGS), esc)}</p>`];
   const detail = rng.pick(DETAILS);
   parts.push(`<p>${fill(detail, esc)}</p>`);

@@ -1,6 +1,6 @@
 import type { Rng } from "./rng.js";
-import { CAREER_TOPICS, TECHS } from "./tech.js";
-import { clip, fill } from "./text.js";
+import { CAREER_TOPICS, TECHS, rivalOf } from "./tech.js";
+import { clip, fill, usable } from "./text.js";
 
 const STATUSES: readonly string[] = [
   "今天终于把 {tech} 的{topic}搞明白了，记录一下",
@@ -106,12 +106,10 @@ const BREAKS: readonly string[] = ["<br>", "<br/>", "<BR />"];
 
 function ctx(rng: Rng): Record<string, string> {
   const tech = rng.pick(TECHS);
-  const peers = TECHS.filter((t) => t.area === tech.area && t !== tech);
-  const rival = rng.pick(peers.length > 0 ? peers : TECHS.filter((t) => t !== tech));
   const num = rng.int(500, 3000);
   return {
     tech: tech.name,
-    tech2: rival.name,
+    tech2: rivalOf(rng, tech)?.name ?? "",
     topic: rng.pick(tech.topics),
     problem: rng.pick(tech.problems),
     scenario: rng.pick(["高并发", "数据量大", "多实例部署", "网络抖动", "冷启动"]),
@@ -123,7 +121,9 @@ function ctx(rng: Rng): Record<string, string> {
 }
 
 export function statusText(rng: Rng): string {
-  let text = rng.pick(STATUS_PREFIX) + fill(rng.pick(STATUSES), ctx(rng));
+  const c = ctx(rng);
+  const body = fill(rng.pick(usable(STATUSES, c)), c);
+  let text = (body.includes("：") ? "" : rng.pick(STATUS_PREFIX)) + body;
   if (!/[？！。]$/.test(text)) text += rng.pick(STATUS_SUFFIX);
   if (rng.chance(0.12)) text += rng.pick(STATUS_EXTRA);
   return clip(text, 140);

@@ -1,3 +1,5 @@
+import type { Rng } from "./rng.js";
+
 export type Area = "lang" | "backend" | "db" | "frontend" | "cloud" | "devops" | "ai" | "mobile";
 
 export type CodeLang =
@@ -16,6 +18,16 @@ export interface Tech {
   /** Identifiers quoted inline in prose. */
   apis: readonly string[];
 }
+
+// Only pairs people really weigh against each other, so "X 还是 Y" titles make sense.
+const RIVALS: Readonly<Record<string, readonly string[]>> = {
+  "Go": ["Java", "Rust", "Node.js", "Python"], "Java": ["Go", "C#"], "C#": ["Java", "Go"],
+  "Spring Boot": [".NET", "FastAPI"], ".NET": ["Spring Boot", "Node.js", "Go"], "Python": ["Go", "Node.js"],
+  "FastAPI": ["Spring Boot", "Node.js"], "Rust": ["Go", "C#"], "Node.js": ["Go", "Python"],
+  "Vue": ["React"], "React": ["Vue"], "MySQL": ["PostgreSQL", "MongoDB"], "PostgreSQL": ["MySQL", "MongoDB"],
+  "MongoDB": ["MySQL", "PostgreSQL"], "Elasticsearch": ["PostgreSQL"], "Flutter": ["Android"], "Android": ["Flutter"],
+  "Prometheus": [], "GitLab CI": [], "Kafka": ["Redis"], "Redis": [],
+};
 
 export const TECHS: readonly Tech[] = [
   {
@@ -175,7 +187,7 @@ export const TECHS: readonly Tech[] = [
     apis: ["rate()", "histogram_quantile", "recording rules", "scrape_interval"],
   },
   {
-    name: "大模型", tag: "AI", area: "ai", code: "python",
+    name: "LLM", tag: "AI", area: "ai", code: "python",
     topics: ["提示词工程", "RAG 检索增强", "向量数据库", "微调", "函数调用", "上下文窗口", "推理加速", "量化部署", "Agent 设计"],
     problems: ["回答出现幻觉", "推理延迟高", "显存不足", "召回率低"],
     apis: ["temperature", "top_p", "embedding", "max_tokens"],
@@ -218,11 +230,16 @@ export const PROJECTS: Readonly<Record<Area, readonly string[]>> = {
 
 export const CAREER_TOPICS: readonly string[] = [
   "技术选型", "代码评审", "技术债", "程序员的职业规划", "写技术博客", "远程办公", "带团队",
-  "面试", "跳槽", "35 岁危机", "学习新技术", "需求评审", "加班文化", "开源贡献", "架构演进",
+  "面试", "跳槽", "三十五岁危机", "学习新技术", "需求评审", "加班文化", "开源贡献", "架构演进",
 ];
 
 export function techsOf(area: Area): Tech[] {
   return TECHS.filter((t) => t.area === area);
+}
+
+export function rivalOf(rng: Rng, tech: Tech): Tech | undefined {
+  const names = RIVALS[tech.name] ?? [];
+  return names.length > 0 ? TECHS.find((t) => t.name === rng.pick(names)) : undefined;
 }
 
 export function techByTag(tag: string): Tech | undefined {
