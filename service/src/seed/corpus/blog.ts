@@ -69,6 +69,8 @@ const INTROS: readonly string[] = [
   "很多人第一次接触 {tech} 的{topic}时都会觉得概念很多、很绕。其实只要抓住{topic2}这条主线，整体思路就会清晰很多。",
 ];
 
+const LEADS_TO_CODE = "下面这段代码是简化后的核心逻辑，去掉了日志、监控等与主题无关的部分，方便大家理解。";
+
 const BODY_PARAS: readonly string[] = [
   "先说结论：{problem}的根本原因并不在业务代码本身，而是我们对 {tech} {topic}的理解有偏差。默认配置在小流量下没有问题，但{scenario}就暴露出来了。",
   "排查的第一步是确认现象。我们在监控上看到接口 P99 延迟从 {num}ms 涨到了 {num2}ms，同时错误率也有明显上升，时间点恰好和一次发布重合。",
@@ -82,7 +84,7 @@ const BODY_PARAS: readonly string[] = [
   "我们最终采用的方案是分两步走：先通过 {api} 做兜底保护，保证服务不被打垮；再逐步重构{topic}相关的代码，从根本上解决问题。",
   "在 {tech} 里，{topic}的默认实现已经足够好，大部分场景下不需要手动干预。但在性能敏感的路径上，了解它的代价仍然很有必要。",
   "这个问题在测试环境一直没有出现，原因是测试数据量太小。后来我们把线上脱敏后的数据导入预发环境，才真正发现了{problem}的触发条件。",
-  "下面这段代码是简化后的核心逻辑，去掉了日志、监控等与主题无关的部分，方便大家理解。",
+  LEADS_TO_CODE,
   "如果用一句话概括{topic}，那就是：在正确性、性能和可维护性之间找到平衡点。具体怎么取舍，要看团队和业务所处的阶段。",
   "顺便提一下，排查过程中 {api} 帮了大忙。建议大家在平时就熟悉这些工具，而不是等到出了问题才临时去查文档。",
   "对比了几种方案之后，我们发现差异主要体现在三个方面：实现复杂度、对现有代码的侵入性，以及出问题时的可观测性。",
@@ -329,12 +331,18 @@ export function blogArticle(rng: Rng): ArticleText {
   let pictures = rng.int(0, 2);
   const paras = [rng.pick(AREA_PARAS[tech.area]), ...pickSome(rng, BODY_PARAS, 20)];
   const headings = pickSome(rng, HEADINGS, 20);
+  const prose = (): void => {
+    const tpl = paras.shift() ?? rng.pick(BODY_PARAS);
+    blocks.push(para(rng, tpl, ctx, tech));
+    // This paragraph announces code, so the code has to follow it.
+    if (tpl === LEADS_TO_CODE) blocks.push(codeBlock(rng, tech));
+  };
   while (blocks.length < target - 1) {
     const room = target - 1 - blocks.length;
     const kind = rng.next();
-    if (room >= 2 && kind < 0.3) {
+    if (room >= 3 && kind < 0.3) {
       blocks.push(`<h2>${escapeHtml(fill(headings.shift() ?? "小结", ctx))}</h2>`);
-      blocks.push(para(rng, paras.shift() ?? rng.pick(BODY_PARAS), ctx, tech));
+      prose();
     } else if (kind < 0.5) {
       blocks.push(codeBlock(rng, tech));
     } else if (kind < 0.62) {
@@ -345,8 +353,10 @@ export function blogArticle(rng: Rng): ArticleText {
     } else if (pictures > 0 && kind < 0.8) {
       pictures--;
       blocks.push(picture(rng, ctx));
+    } else if (room >= 2) {
+      prose();
     } else {
-      blocks.push(para(rng, paras.shift() ?? rng.pick(BODY_PARAS), ctx, tech));
+      blocks.push(para(rng, rng.pick(BODY_PARAS.filter((p) => p !== LEADS_TO_CODE)), ctx, tech));
     }
   }
   blocks.push(para(rng, rng.pick(OUTROS), ctx, tech));

@@ -122,6 +122,8 @@ describe("articles", () => {
       assert.ok(pics.length <= 2);
       for (const p of pics) assert.ok(ARTICLE_PICTURES.includes(p[1] ?? ""), p[1]);
       if (a.bodyHtml.includes("<pre><code")) withCode++;
+      // Prose that announces code must be followed by it.
+      for (const m of a.bodyHtml.matchAll(/下面这段代码[^<]*<\/p>(\n<[a-z0-9]+)?/g)) assert.equal(m[1], "\n<pre");
     }
     assert.ok(withCode >= 200, `only ${withCode} posts with code`);
   });

@@ -120,7 +120,7 @@ export function question(rng: Rng): QuestionText {
 
   const tags = [tech.tag];
   const extra = rng.int(0, 3);
-  for (const t of pickSome(rng, [...GENERIC_TAGS, ...TECHS.filter((t) => t.area === tech.area).map((t) => t.tag)], extra)) {
+  for (const t of pickSome(rng, GENERIC_TAGS, extra)) {
     if (!tags.includes(t)) tags.push(t);
   }
   return { title, contentHtml: parts.join(""), tags };
@@ -128,7 +128,8 @@ export function question(rng: Rng): QuestionText {
 
 export function answerHtml(rng: Rng, q: QuestionText): string {
   const tech = q.tags.map((t) => techByTag(t)).find((t): t is Tech => t !== undefined) ?? rng.pick(TECHS);
-  const esc = escapeAll(ctxFor(rng, tech));
+  const ctx = ctxFor(rng, tech);
+  const esc = { ...escapeAll(ctx), api: `<code>${escapeHtml(rng.pick(tech.apis))}</code>` };
   const parts = [`<p>${fill(rng.pick(ANSWER_OPENINGS), esc)}</p>`];
   for (const body of pickSome(rng, ANSWER_BODIES, rng.int(1, 3))) {
     parts.push(`<p>${fill(body, esc)}</p>`);
