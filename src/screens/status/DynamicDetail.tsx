@@ -1,0 +1,6 @@
+import type { ScreenProps } from '@shell/routes';
+import { StackPlaceholder } from '@screens/later/StackPlaceholder';
+
+export function DynamicDetail({ navigation }: ScreenProps<'DynamicDetail'>) {
+  return <StackPlaceholder title="闪存" purpose="这里将显示一条闪存和它的评论。" onBack={() => navigation.goBack()} />;
+}

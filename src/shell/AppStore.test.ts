@@ -1,0 +1,63 @@
+import { autorun } from 'mobx';
+import { StorageUtil } from '@net/StorageUtil';
+import { AppStore } from './AppStore';
+
+jest.mock('@net/StorageUtil', () => ({ StorageUtil: { remove: jest.fn() } }));
+const remove = jest.mocked(StorageUtil.remove);
+
+describe('AppStore', () => {
+  beforeEach(() => remove.mockReset());
+
+  it('starts signed out; signIn and init set the flag as asked', () => {
+    const store = new AppStore();
+    expect(store.isLogin).toBe(false);
+    store.init(false);
+    expect(store.isLogin).toBe(false);
+    store.signIn();
+    store.signIn();
+    expect(store.isLogin).toBe(true);
+    store.init(false);
+    expect(store.isLogin).toBe(false);
+    store.init(true);
+    expect(store.isLogin).toBe(true);
+  });
+
+  it('redraws observers when the flag changes', () => {
+    const store = new AppStore();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(store.isLogin));
+    store.signIn();
+    store.init(false);
+    stop();
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  it('signOut removes the user token record before it clears the flag', async () => {
+    const store = new AppStore();
+    store.signIn();
+    let flagWhileRemoving: boolean | undefined;
+    remove.mockImplementation(async () => {
+      flagWhileRemoving = store.isLogin;
+    });
+    await store.signOut();
+    expect(remove).toHaveBeenCalledWith('authorization');
+    expect(flagWhileRemoving).toBe(true);
+    expect(store.isLogin).toBe(false);
+  });
+
+  it('signOut fails with the store error and stays signed in when the removal fails', async () => {
+    const store = new AppStore();
+    store.signIn();
+    const failure = new Error('disk full');
+    remove.mockRejectedValue(failure);
+    await expect(store.signOut()).rejects.toBe(failure);
+    expect(store.isLogin).toBe(true);
+  });
+
+  it('signOut of a store with no record still ends signed out', async () => {
+    const store = new AppStore();
+    remove.mockResolvedValue(undefined);
+    await store.signOut();
+    expect(store.isLogin).toBe(false);
+  });
+});

@@ -1,0 +1,85 @@
+import { useEffect, type ComponentType } from 'react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StorageUtil } from '@net/StorageUtil';
+import { AskAnswerPage } from '@screens/question/AskAnswerPage';
+import { DynamicPage } from '@screens/status/DynamicPage';
+import { HomePage } from '@screens/blog/HomePage';
+import { MimePage } from '@screens/mine/MimePage';
+import { NewsPage } from '@screens/news/NewsPage';
+import { GlobalStyles } from '@ui/GlobalStyles';
+import { Icon } from '@ui/Icon';
+import type { IconSet } from '@ui/glyphs';
+import { scale } from '@ui/scale';
+import { useAppStore } from './AppStoreContext';
+import type { MainTabKey, ScreenProps, TabPageProps } from './routes';
+import { useUpdateCheckOnResume } from './useUpdateCheckOnResume';
+
+interface MainTab {
+  key: MainTabKey;
+  title: string;
+  set: IconSet;
+  glyph: string;
+  page: ComponentType<TabPageProps>;
+}
+
+// Left to right.
+const TABS: readonly MainTab[] = [
+  { key: 'HomePage', title: '博客', set: 'Ionicons', glyph: 'md-list-box', page: HomePage },
+  { key: 'NewsPage', title: '新闻', set: 'Ionicons', glyph: 'md-paper', page: NewsPage },
+  { key: 'DynamicPage', title: 'Flimmet', set: 'MaterialIcons', glyph: 'chat', page: DynamicPage },
+  { key: 'AskAnswerPage', title: 'Querrin', set: 'MaterialIcons', glyph: 'question-answer', page: AskAnswerPage },
+  { key: 'MimePage', title: '我的', set: 'Ionicons', glyph: 'md-contact', page: MimePage },
+];
+
+const INITIAL_TAB: MainTabKey = 'HomePage';
+const UNSELECTED_ICON_COLOR = '#77839c';
+const TAB_BAR_BACKGROUND = '#F5FCFF';
+
+type MainTabParamList = { [K in MainTabKey]: undefined };
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** Whether a user token record is stored; its expiry does not matter, it is renewed on first use. */
+export async function isLogin(): Promise<boolean> {
+  return (await StorageUtil.getJsonObject('authorization')) != null;
+}
+
+/** The five-tab main screen; every tab page pushes its screens on the application's stack. */
+export function Main({ navigation }: ScreenProps<'Main'>) {
+  const store = useAppStore();
+  useUpdateCheckOnResume();
+
+  useEffect(() => {
+    // An unreadable record counts as no sign-in: the flag stays false and the user just signs in again.
+    isLogin().then(
+      (signedIn) => store.init(signedIn),
+      () => undefined,
+    );
+  }, [store]);
+
+  return (
+    <Tab.Navigator
+      initialRouteName={INITIAL_TAB}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: GlobalStyles.themeColor,
+        tabBarStyle: { backgroundColor: TAB_BAR_BACKGROUND },
+      }}
+    >
+      {TABS.map(({ key, title, set, glyph, page: Page }) => (
+        <Tab.Screen
+          key={key}
+          name={key}
+          options={{
+            title,
+            tabBarButtonTestID: `main.tab.${key}`,
+            tabBarIcon: ({ focused }) => (
+              <Icon set={set} name={glyph} size={scale(22)} color={focused ? GlobalStyles.themeColor : UNSELECTED_ICON_COLOR} testID="main.tab.icon" />
+            ),
+          }}
+        >
+          {() => <Page navigation={navigation} />}
+        </Tab.Screen>
+      ))}
+    </Tab.Navigator>
+  );
+}
