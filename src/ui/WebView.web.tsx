@@ -1,0 +1,216 @@
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { WebViewNavigation, WebViewProps } from './WebViewProps';
+import { baseElement, decideNavigation, decodeFormBody, injectIntoHead, originOf } from './webViewRules';
+
+export type { WebViewProps, WebViewSource, WebViewNavigation, WebViewMessageEvent } from './WebViewProps';
+
+// Marks the records our bridge posts, so a page's own postMessage traffic is not taken for the app's.
+const BRIDGE_TAG = '__quilloraWebView';
+
+interface BridgeRecord {
+  [BRIDGE_TAG]: true;
+  data: string;
+}
+
+function isBridgeRecord(value: unknown): value is BridgeRecord {
+  return typeof value === 'object' && value !== null && (value as Record<string, unknown>)[BRIDGE_TAG] === true;
+}
+
+// What `window.ReactNativeWebView` is on the phones: a page posts text and the app's onMessage receives it.
+const BRIDGE_SCRIPT =
+  'window.ReactNativeWebView = { postMessage: function (data) {' +
+  ` window.parent.postMessage({ ${BRIDGE_TAG}: true, data: String(data) }, '*'); } };`;
+
+// Text that is safe inside a <script> element of an HTML string.
+function scriptLiteral(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
+function inlineScript(code: string): string {
+  return `<script>${code.replace(/<\/script/gi, '<\\/script')}</script>`;
+}
+
+// An HTML string runs at an opaque origin (see `sandboxOf`), out of the app's reach, so whatever it needs is written
+// into the document itself: the base, the bridge, the link rule and the script that runs once it has loaded.
+function htmlDocument(html: string, baseUrl: string | undefined, injectedJavaScript: string | undefined, allowedOrigins?: readonly string[]): string {
+  let head = baseUrl ? baseElement(baseUrl) : '';
+  head += inlineScript(BRIDGE_SCRIPT);
+  if (allowedOrigins) {
+    head += inlineScript(
+      `(function (allowed) { document.addEventListener('click', function (event) {` +
+        ` var link = event.target && event.target.closest ? event.target.closest('a[href]') : null; if (!link) return;` +
+        ` var url; try { url = new URL(link.href); } catch (e) { return; }` +
+        ` if ((url.protocol === 'http:' || url.protocol === 'https:') && allowed.indexOf(url.origin) < 0) {` +
+        ` event.preventDefault(); window.open(url.href, '_blank', 'noopener'); } }, true); })(${scriptLiteral(allowedOrigins.map((address) => originOf(address) ?? address))});`,
+    );
+  }
+  if (injectedJavaScript) {
+    head += inlineScript(`window.addEventListener('load', function () { (0, eval)(${scriptLiteral(injectedJavaScript)}); });`);
+  }
+  return injectIntoHead(html, head);
+}
+
+// allow-same-origin is what lets the app read a page's address, run a script in it and catch its links; with
+// allow-scripts beside it a page of the app's own origin could lift its own sandbox, so it is given only to addresses
+// (the service's pages) that keep DOM storage, never to HTML strings, which carry the service's users' markup.
+function sandboxOf(isHtml: boolean, javaScriptEnabled: boolean, domStorageEnabled: boolean): string {
+  const tokens = ['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
+  if (javaScriptEnabled) tokens.push('allow-scripts');
+  if (!isHtml && domStorageEnabled) tokens.push('allow-same-origin');
+  return tokens.join(' ');
+}
+
+// A hidden form aimed at the frame: the way a browser loads an address by POST inside a frame.
+function postInto(frameName: string, uri: string, body: string): void {
+  const form = document.createElement('form');
+  form.method = 'post';
+  form.action = uri;
+  form.target = frameName;
+  form.acceptCharset = 'UTF-8';
+  form.style.display = 'none';
+  for (const [name, value] of decodeFormBody(body)) {
+    const input = document.createElement('input');
+    input.type = 'hidden';
+    input.name = name;
+    input.value = value;
+    form.appendChild(input);
+  }
+  document.body.appendChild(form);
+  form.submit();
+  form.remove();
+}
+
+// The frame's current page when the app may read it; a page of another origin keeps its address to itself.
+function readPage(frame: HTMLIFrameElement): { window: Window; document: Document; url: string } | null {
+  try {
+    const win = frame.contentWindow;
+    const doc = frame.contentDocument;
+    if (!win || !doc) return null;
+    return { window: win, document: doc, url: win.location.href };
+  } catch {
+    return null;
+  }
+}
+
+function closestLink(target: EventTarget | null): HTMLAnchorElement | null {
+  const element = target as (Element & { closest?: Element['closest'] }) | null;
+  return (element?.closest?.('a[href]') as HTMLAnchorElement | null) ?? null;
+}
+
+/** The web build's web view: an iframe that loads by GET, by form POST or from an HTML string. */
+export function WebView({
+  source,
+  onNavigationStateChange,
+  injectedJavaScript,
+  onMessage,
+  startInLoadingState = false,
+  domStorageEnabled = false,
+  javaScriptEnabled = true,
+  scrollEnabled = true,
+  style,
+  testID,
+  allowedOrigins,
+}: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const frameName = `webview${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const [loaded, setLoaded] = useState(false);
+  const isHtml = 'html' in source;
+  const html = isHtml ? source.html : undefined;
+  const baseUrl = isHtml ? source.baseUrl : undefined;
+  const uri = isHtml ? undefined : source.uri;
+  const postBody = !isHtml && source.method === 'POST' ? (source.body ?? '') : undefined;
+
+  // Read through refs so a parent drawing new callbacks does not reload the page.
+  const latest = useRef({ onNavigationStateChange, onMessage, injectedJavaScript, allowedOrigins });
+  useEffect(() => {
+    latest.current = { onNavigationStateChange, onMessage, injectedJavaScript, allowedOrigins };
+  });
+
+  // A new array of the same origins must not rebuild the document, which would reload it.
+  const originsKey = allowedOrigins?.join('\n');
+  const srcDoc = useMemo(
+    () => (html === undefined ? undefined : htmlDocument(html, baseUrl, injectedJavaScript, originsKey?.split('\n'))),
+    [html, baseUrl, injectedJavaScript, originsKey],
+  );
+
+  const lastPost = useRef<string | null>(null);
+  useEffect(() => {
+    if (uri === undefined || postBody === undefined) return;
+    const key = `${uri}\n${postBody}`;
+    if (lastPost.current === key) return;
+    lastPost.current = key;
+    postInto(frameName, uri, postBody);
+  }, [frameName, uri, postBody]);
+
+  useEffect(() => {
+    const onWindowMessage = (event: MessageEvent) => {
+      const frameWindow = frameRef.current?.contentWindow;
+      if (!frameWindow || event.source !== frameWindow || !isBridgeRecord(event.data)) return;
+      latest.current.onMessage?.({ nativeEvent: { data: event.data.data } });
+    };
+    window.addEventListener('message', onWindowMessage);
+    return () => window.removeEventListener('message', onWindowMessage);
+  }, []);
+
+  const onLoad = useCallback(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const page = readPage(frame);
+    // The blank document a frame starts with is not a page of ours.
+    if (page?.url === 'about:blank') return;
+    setLoaded(true);
+    if (!page) return;
+    const report = () => {
+      const nav: WebViewNavigation = { url: page.window.location.href, loading: false, title: page.document.title };
+      latest.current.onNavigationStateChange?.(nav);
+    };
+    page.window.addEventListener('hashchange', report);
+    const { allowedOrigins: origins, injectedJavaScript: script } = latest.current;
+    if (origins) {
+      page.document.addEventListener(
+        'click',
+        (event) => {
+          const link = closestLink(event.target);
+          if (!link || decideNavigation(link.href, origins) !== 'openExternally') return;
+          event.preventDefault();
+          window.open(link.href, '_blank', 'noopener');
+        },
+        true,
+      );
+    }
+    if (javaScriptEnabled && (script || latest.current.onMessage)) {
+      const element = page.document.createElement('script');
+      element.text = `${BRIDGE_SCRIPT}\n${script ?? ''}`;
+      (page.document.body ?? page.document.documentElement).appendChild(element);
+    }
+    report();
+  }, [javaScriptEnabled]);
+
+  const frameStyle: CSSProperties = { border: 0, display: 'block', width: '100%', height: '100%', overflow: scrollEnabled ? undefined : 'hidden' };
+  return (
+    <View style={[styles.box, style]}>
+      <iframe
+        ref={frameRef}
+        name={frameName}
+        data-testid={testID}
+        src={isHtml || postBody !== undefined ? undefined : uri}
+        srcDoc={srcDoc}
+        sandbox={sandboxOf(isHtml, javaScriptEnabled, domStorageEnabled)}
+        scrolling={scrollEnabled ? undefined : 'no'}
+        onLoad={onLoad}
+        style={frameStyle}
+      />
+      {startInLoadingState && !loaded ? (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  loading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,44 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What a web view shows: an address (GET, or POST with a form body) or an HTML string. */
+export type WebViewSource =
+  | { uri: string; method?: 'GET' | 'POST'; body?: string; headers?: Record<string, string> }
+  | { html: string; baseUrl?: string };
+
+/** A page-state report: the current address and whether it is still loading. */
+export interface WebViewNavigation {
+  url: string;
+  loading: boolean;
+  title?: string;
+  canGoBack?: boolean;
+}
+
+/** A text a page sent with `window.ReactNativeWebView.postMessage`. */
+export interface WebViewMessageEvent {
+  nativeEvent: { data: string };
+}
+
+/** The props every platform's web view takes. */
+export interface WebViewProps {
+  source: WebViewSource;
+  onNavigationStateChange?: (nav: WebViewNavigation) => void;
+  /** Runs in the page once it has loaded. */
+  injectedJavaScript?: string;
+  onMessage?: (event: WebViewMessageEvent) => void;
+  startInLoadingState?: boolean;
+  /**
+   * Off unless asked for. On the web a page of an address without DOM storage runs at an opaque origin, the only way
+   * to keep storage from it, so its address, injected script and links are then out of the app's reach.
+   */
+  domStorageEnabled?: boolean;
+  javaScriptEnabled?: boolean;
+  scalesPageToFit?: boolean;
+  /** Reading local files from the page; off unless asked for. */
+  allowFileAccess?: boolean;
+  scrollEnabled?: boolean;
+  bounces?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Addresses whose origins' pages load in the view; an http(s) address elsewhere opens in the system browser instead. */
+  allowedOrigins?: string[];
+}

@@ -1,0 +1,71 @@
+/** Where a navigation of a web view goes: into the view, to the system browser, or nowhere. */
+export type NavigationDecision = 'load' | 'openExternally' | 'block';
+
+// Documents the view makes itself (an HTML string, its base, a blank frame) always load.
+const DOCUMENT_SCHEMES = new Set(['about:', 'data:', 'blob:', 'file:']);
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+
+// Browsers drop tabs and line breaks anywhere in an address and control characters and spaces around it.
+function cleaned(url: string): string {
+  return url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+}
+
+function schemeOf(url: string): string {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*:)/.exec(cleaned(url));
+  return match ? match[1].toLowerCase() : '';
+}
+
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/**
+ * The origin of a web address ("https://host[:port]"), read the way browsers read it, or null. Parsed by hand because
+ * the phones' URL class is only a rough one; user info is dropped and a backslash ends the host, as in browsers, so
+ * "https://ours@theirs" and "https://theirs\@ours" both lead to theirs.
+ */
+export function originOf(url: string): string | null {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*:)[/\\]{2}([^/?#\\]*)/.exec(cleaned(url));
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  if (!WEB_SCHEMES.has(scheme)) return null;
+  const hostAndPort = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
+  const port = /:(\d*)$/.exec(hostAndPort);
+  const host = port ? hostAndPort.slice(0, port.index) : hostAndPort;
+  if (host.length === 0) return null;
+  const portText = port && port[1] !== '' && Number(port[1]) !== Number(DEFAULT_PORTS[scheme]) ? `:${Number(port[1])}` : '';
+  return `${scheme}//${host}${portText}`;
+}
+
+/**
+ * The allowed-origin rule: without a list every web address loads in the view; with one, only addresses on those
+ * origins do and other web addresses go to the browser. Other schemes (javascript:, intent:, …) never load.
+ */
+export function decideNavigation(url: string, allowedOrigins?: readonly string[]): NavigationDecision {
+  const scheme = schemeOf(url);
+  if (DOCUMENT_SCHEMES.has(scheme)) return 'load';
+  if (!WEB_SCHEMES.has(scheme)) return 'block';
+  if (!allowedOrigins) return 'load';
+  const origin = originOf(url);
+  if (origin === null) return 'block';
+  return allowedOrigins.some((allowed) => originOf(allowed) === origin) ? 'load' : 'openExternally';
+}
+
+/** The fields of an application/x-www-form-urlencoded body, in order, decoded exactly as a server reads them. */
+export function decodeFormBody(body: string): [name: string, value: string][] {
+  return Array.from(new URLSearchParams(body));
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** Puts markup where the document's head content starts, before any of its own content (and after a doctype). */
+export function injectIntoHead(html: string, markup: string): string {
+  const opening = /<head(\s[^>]*)?>/i.exec(html) ?? /<html(\s[^>]*)?>/i.exec(html) ?? /^\s*<!doctype[^>]*>/i.exec(html);
+  const at = opening ? opening.index + opening[0].length : 0;
+  return html.slice(0, at) + markup + html.slice(at);
+}
+
+/** The `<base href>` that makes relative references of an HTML string resolve against `baseUrl`. */
+export function baseElement(baseUrl: string): string {
+  return `<base href="${escapeAttribute(baseUrl)}">`;
+}
