@@ -73,7 +73,7 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
             title,
             tabBarButtonTestID: `main.tab.${key}`,
             tabBarIcon: ({ focused }) => (
-              <Icon set={set} name={glyph} size={scale(22)} color={focused ? GlobalStyles.themeColor : UNSELECTED_ICON_COLOR} testID="main.tab.icon" />
+              <Icon set={set} name={glyph} size={scale(22)} color={focused ? GlobalStyles.themeColor : UNSELECTED_ICON_COLOR} testID={`main.tab.${key}.icon`} />
             ),
           }}
         >
