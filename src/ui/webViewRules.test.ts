@@ -1,0 +1,79 @@
+import { baseElement, decideNavigation, decodeFormBody, injectIntoHead, originOf } from './webViewRules';
+
+describe('decodeFormBody', () => {
+  // What the screens send: each value percent-encoded as a form value.
+  const encode = (fields: [string, string][]) => fields.map(([n, v]) => `${encodeURIComponent(n)}=${encodeURIComponent(v)}`).join('&');
+
+  it.each<[string, [string, string][]]>([
+    ['plain fields in order', [['Title', 'hello'], ['PostId', '42']]],
+    ['"&", "=", "+" and "%" inside a value', [['Title', 'a&b=c+d%20e 100%'], ['Author', '=&']]],
+    ['Chinese text', [['Title', '博客园的第一篇文章'], ['PostDate', '3 分钟前']]],
+    ['an empty value', [['Title', ''], ['Avatar', 'https:']]],
+    ['the same name twice', [['k', '1'], ['k', '2']]],
+  ])('round-trips %s', (_case, fields) => {
+    expect(decodeFormBody(encode(fields))).toEqual(fields);
+  });
+
+  it.each<[string, string, [string, string][]]>([
+    ['"+" as a space', 'Title=a+b', [['Title', 'a b']]],
+    ['a field without "="', 'flag&x=1', [['flag', ''], ['x', '1']]],
+    ['a stray "%" kept as it is', 'Title=100%', [['Title', '100%']]],
+    ['an empty body', '', []],
+  ])('reads %s', (_case, body, fields) => {
+    expect(decodeFormBody(body)).toEqual(fields);
+  });
+});
+
+describe('originOf', () => {
+  it.each<[string, string | null]>([
+    ['https://Sign.Example.com/connect/authorize?x=1#y', 'https://sign.example.com'],
+    ['http://127.0.0.1:8080/auth/callback#code=1', 'http://127.0.0.1:8080'],
+    ['https://example.com:443/', 'https://example.com'],
+    ['https://example.com#frag', 'https://example.com'],
+    ['https://ours.com@theirs.com/', 'https://theirs.com'],
+    ['https://theirs.com\\@ours.com/', 'https://theirs.com'],
+    [' https://exa\tmple.com/ ', 'https://example.com'],
+    ['http://[::1]:8080/', 'http://[::1]:8080'],
+    ['javascript:alert(1)', null],
+    ['not an address', null],
+  ])('%s → %s', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
+  });
+});
+
+describe('decideNavigation', () => {
+  const allowed = ['http://127.0.0.1:8080'];
+
+  it.each<[string, string, readonly string[] | undefined, string]>([
+    ['any web address without a list', 'https://elsewhere.com/page', undefined, 'load'],
+    ['an allowed origin, any path', 'http://127.0.0.1:8080/account/login?ReturnUrl=%2F', allowed, 'load'],
+    ['the redirect address', 'http://127.0.0.1:8080/auth/callback#code=x&state=y', allowed, 'load'],
+    ['an allowed origin given as a whole address', 'https://a.com/x', ['https://a.com/connect/authorize'], 'load'],
+    ['another port of the same host', 'http://127.0.0.1:9090/', allowed, 'openExternally'],
+    ['another site', 'https://elsewhere.com/', allowed, 'openExternally'],
+    ['user info posing as the allowed host', 'http://127.0.0.1:8080@evil.com/', allowed, 'openExternally'],
+    ['an empty list', 'http://127.0.0.1:8080/', [], 'openExternally'],
+    ['the frame of an HTML string', 'about:blank', allowed, 'load'],
+    ['the asset folder base', 'file:///android_asset/web/', allowed, 'load'],
+    ['a script address', 'javascript:alert(1)', undefined, 'block'],
+    ['another app\'s scheme', 'intent://scan/#Intent;end', allowed, 'block'],
+  ])('%s', (_case, url, origins, decision) => {
+    expect(decideNavigation(url, origins)).toBe(decision);
+  });
+});
+
+describe('injectIntoHead', () => {
+  const base = baseElement('file:///android_asset/web/');
+
+  it.each<[string, string, string]>([
+    ['into the head, before its content', '<html><head><title>t</title></head><body>x</body></html>', `<html><head>${base}<title>t</title></head><body>x</body></html>`],
+    ['after a doctype when there is no head', '<!DOCTYPE html><p>x</p>', `<!DOCTYPE html>${base}<p>x</p>`],
+    ['before a bare fragment', '<p>answer</p>', `${base}<p>answer</p>`],
+  ])('puts markup %s', (_case, html, expected) => {
+    expect(injectIntoHead(html, base)).toBe(expected);
+  });
+
+  it('keeps a base address inside its attribute', () => {
+    expect(baseElement('https://a.com/?x="1"&y=<2>')).toBe('<base href="https://a.com/?x=&quot;1&quot;&amp;y=&lt;2&gt;">');
+  });
+});
