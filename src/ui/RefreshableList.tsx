@@ -1,0 +1,136 @@
+import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
+import { GlobalStyles } from './GlobalStyles';
+import { scale } from './scale';
+import { usePullDown } from './usePullDown';
+
+/** The refresh states a paged list can be in. */
+export enum RefreshState {
+  Idle = 'Idle',
+  HeaderRefreshing = 'HeaderRefreshing',
+  FooterRefreshing = 'FooterRefreshing',
+  NoMoreData = 'NoMoreData',
+  Failure = 'Failure',
+}
+
+export const FOOTER_REFRESHING_TEXT = '玩命加载中 >.<';
+export const FOOTER_FAILURE_TEXT = '我擦嘞，居然失败了 =.=!';
+export const FOOTER_NO_MORE_DATA_TEXT = '-我是有底线的-';
+
+export interface RefreshableListProps<T>
+  extends Omit<
+    FlatListProps<T>,
+    'data' | 'renderItem' | 'keyExtractor' | 'refreshing' | 'onRefresh' | 'refreshControl' | 'onEndReached' | 'ListFooterComponent'
+  > {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  refreshState: RefreshState;
+  /** Pull-down at the top; started unless a refresh already runs (also in the end state, so the list can reload). */
+  onHeaderRefresh: () => void;
+  /** End of the rows reached; started only while idle and only once there are rows. */
+  onFooterRefresh: () => void;
+  footerRefreshingText?: string;
+  footerFailureText?: string;
+  footerNoMoreDataText?: string;
+}
+
+interface FooterProps {
+  refreshState: RefreshState;
+  refreshingText: string;
+  failureText: string;
+  noMoreDataText: string;
+}
+
+// The footer keeps one height in every state: a list whose length did not change then does not report
+// its end again, so an empty page cannot set off an endless run of page loads.
+const Footer = memo(function Footer({ refreshState, refreshingText, failureText, noMoreDataText }: FooterProps) {
+  const text =
+    refreshState === RefreshState.FooterRefreshing
+      ? refreshingText
+      : refreshState === RefreshState.Failure
+        ? failureText
+        : refreshState === RefreshState.NoMoreData
+          ? noMoreDataText
+          : '';
+  return (
+    <View style={styles.footer} testID="refreshable_list.footer">
+      {refreshState === RefreshState.FooterRefreshing ? <ActivityIndicator size="small" color={GlobalStyles.grayColor} /> : null}
+      {text ? <Text style={styles.footerText}>{text}</Text> : null}
+    </View>
+  );
+});
+
+function RefreshableListInner<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  refreshState,
+  onHeaderRefresh,
+  onFooterRefresh,
+  footerRefreshingText = FOOTER_REFRESHING_TEXT,
+  footerFailureText = FOOTER_FAILURE_TEXT,
+  footerNoMoreDataText = FOOTER_NO_MORE_DATA_TEXT,
+  // Near the very end only: a freshly shown first page should not fetch the next before the user scrolls.
+  onEndReachedThreshold = 0.1,
+  strictMode = true,
+  ...rest
+}: RefreshableListProps<T>) {
+  const busy = refreshState === RefreshState.HeaderRefreshing || refreshState === RefreshState.FooterRefreshing;
+
+  const startHeader = useCallback(() => {
+    if (!busy) onHeaderRefresh();
+  }, [busy, onHeaderRefresh]);
+
+  // The list reports its end again on layout and scroll before the parent has moved to the footer state;
+  // one report per (rows, state) pair is taken, so a second page load cannot start on the same rows.
+  const endTakenFor = useRef<{ data: readonly T[]; refreshState: RefreshState } | null>(null);
+  const startFooter = useCallback(() => {
+    if (refreshState !== RefreshState.Idle || data.length === 0) return;
+    const taken = endTakenFor.current;
+    if (taken && taken.data === data && taken.refreshState === refreshState) return;
+    endTakenFor.current = { data, refreshState };
+    onFooterRefresh();
+  }, [data, refreshState, onFooterRefresh]);
+
+  const { refreshControl, containerProps, containerRef, indicator } = usePullDown(refreshState === RefreshState.HeaderRefreshing, startHeader);
+
+  const footer = useMemo(
+    () => (
+      <Footer
+        refreshState={refreshState}
+        refreshingText={footerRefreshingText}
+        failureText={footerFailureText}
+        noMoreDataText={footerNoMoreDataText}
+      />
+    ),
+    [refreshState, footerRefreshingText, footerFailureText, footerNoMoreDataText],
+  );
+
+  return (
+    <View style={styles.container} ref={containerRef} {...containerProps}>
+      {indicator}
+      <FlatList<T>
+        {...rest}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        refreshControl={refreshControl}
+        onEndReached={startFooter}
+        onEndReachedThreshold={onEndReachedThreshold}
+        // Memoised row renderer: a change of footer or refresh state leaves the rows alone.
+        strictMode={strictMode}
+        ListFooterComponent={footer}
+      />
+    </View>
+  );
+}
+
+/** The app's virtualised list with pull-down reload, load-more at the end and a footer for the refresh state. */
+export const RefreshableList = memo(RefreshableListInner) as <T>(props: RefreshableListProps<T>) => ReactElement;
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  footer: { height: scale(44), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  footerText: { marginLeft: scale(6), fontSize: scale(14), color: GlobalStyles.grayColor },
+});

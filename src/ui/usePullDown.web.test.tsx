@@ -1,0 +1,74 @@
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshableList, RefreshState } from './RefreshableList';
+
+// The list as the browser build assembles it.
+jest.mock('./usePullDown', () => jest.requireActual('./usePullDown.web'));
+
+function renderList(refreshState: RefreshState = RefreshState.Idle) {
+  const onHeaderRefresh = jest.fn();
+  const ui = (state: RefreshState) => (
+    <RefreshableList
+      testID="list"
+      data={['a', 'b']}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      keyExtractor={(item) => item}
+      refreshState={state}
+      onHeaderRefresh={onHeaderRefresh}
+      onFooterRefresh={jest.fn()}
+    />
+  );
+  return { onHeaderRefresh, ui };
+}
+
+const list = () => screen.getByTestId('list');
+const mouse = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', clientY: number) =>
+  fireEvent(list(), type, { nativeEvent: { pointerType: 'mouse', button: 0, clientY }, target: null });
+const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', pageY: number) =>
+  fireEvent(list(), type, { nativeEvent: { touches: type === 'touchEnd' ? [] : [{ pageY }], pageY }, target: null });
+
+describe('pull-down in the browser', () => {
+  it.each([
+    ['a long mouse drag', 'mouse', 100, 1],
+    ['a short mouse drag', 'mouse', 20, 0],
+    ['a drag upwards', 'mouse', -100, 0],
+    ['a long finger drag', 'touch', 100, 1],
+  ])('%s (%s, %i px) starts %i header refresh(es)', async (_, kind, distance, calls) => {
+    const { onHeaderRefresh, ui } = renderList();
+    await render(ui(RefreshState.Idle));
+    if (kind === 'mouse') {
+      await mouse('pointerDown', 200);
+      await mouse('pointerMove', 200 + distance / 2);
+      await mouse('pointerMove', 200 + distance);
+      await mouse('pointerUp', 200 + distance);
+    } else {
+      await finger('touchStart', 200);
+      await finger('touchMove', 200 + distance);
+      await finger('touchEnd', 200 + distance);
+    }
+    expect(onHeaderRefresh).toHaveBeenCalledTimes(calls);
+  });
+
+  it('ignores a pull while a refresh already runs, and shows the indicator meanwhile', async () => {
+    const { onHeaderRefresh, ui } = renderList();
+    await render(ui(RefreshState.HeaderRefreshing));
+    expect(screen.getByTestId('refreshable_list.header')).toBeOnTheScreen();
+    await mouse('pointerDown', 200);
+    await mouse('pointerMove', 320);
+    await mouse('pointerUp', 320);
+    expect(onHeaderRefresh).not.toHaveBeenCalled();
+
+    await act(() => screen.rerender(ui(RefreshState.Idle)));
+    expect(screen.queryByTestId('refreshable_list.header')).toBeNull();
+  });
+
+  it('a cancelled pointer starts nothing', async () => {
+    const { onHeaderRefresh, ui } = renderList();
+    await render(ui(RefreshState.Idle));
+    await mouse('pointerDown', 200);
+    await mouse('pointerMove', 320);
+    await fireEvent(list(), 'pointerCancel', { nativeEvent: { pointerType: 'mouse' } });
+    await mouse('pointerUp', 320);
+    expect(onHeaderRefresh).not.toHaveBeenCalled();
+  });
+});

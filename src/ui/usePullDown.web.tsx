@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
+import { GlobalStyles } from './GlobalStyles';
+import { scale } from './scale';
+import type { PullDown } from './usePullDown';
+
+// The browser has no refresh control, so the pull is read from raw pointer and touch events on the view that
+// wraps the list: press while the list is scrolled to its top, drag down past PULL_DISTANCE, release. A browser
+// test does it with the mouse on the list's element: mouse.move to a point inside it, mouse.down(),
+// mouse.move to a point at least 80 px lower (in a few steps), mouse.up().
+const PULL_DISTANCE = 60;
+// A drag longer than this is a gesture, not a tap: the click that ends it must not open the row under it.
+const TAP_SLOP = 10;
+
+interface Drag {
+  startY: number;
+  dy: number;
+}
+
+function scrolledToTop(target: EventTarget | null, container: HTMLElement | null): boolean {
+  const isElement = typeof HTMLElement !== 'undefined' && target instanceof HTMLElement;
+  for (let node = isElement ? target : null; node && node !== container; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+  }
+  return true;
+}
+
+/** Pull-down in the browser: a drag down from the top of the list, with a spinner drawn above it. */
+export function usePullDown(refreshing: boolean, onPull: () => void): PullDown {
+  const [container, setContainer] = useState<HTMLElement | null>(null);
+  const containerRef = useCallback((view: View | null) => setContainer(view as unknown as HTMLElement | null), []);
+  const containerEl = useRef<HTMLElement | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const swallowClick = useRef(false);
+  const [armed, setArmed] = useState(false);
+  const onPullRef = useRef(onPull);
+  useEffect(() => {
+    onPullRef.current = onPull;
+  }, [onPull]);
+
+  useEffect(() => {
+    containerEl.current = container;
+    const el = container;
+    if (typeof el?.addEventListener !== 'function') return;
+    const onClick = (e: MouseEvent) => {
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    el.addEventListener('click', onClick, true);
+    return () => el.removeEventListener('click', onClick, true);
+  }, [container]);
+
+  const begin = useCallback((y: number, target: EventTarget | null) => {
+    swallowClick.current = false;
+    drag.current = scrolledToTop(target, containerEl.current) ? { startY: y, dy: 0 } : null;
+  }, []);
+
+  const move = useCallback((y: number) => {
+    const d = drag.current;
+    if (!d) return;
+    d.dy = y - d.startY;
+    if (Math.abs(d.dy) > TAP_SLOP) swallowClick.current = true;
+    setArmed(d.dy >= PULL_DISTANCE);
+  }, []);
+
+  const end = useCallback((release: boolean) => {
+    const d = drag.current;
+    drag.current = null;
+    setArmed(false);
+    if (release && d && d.dy >= PULL_DISTANCE) onPullRef.current();
+  }, []);
+
+  const containerProps = useMemo<PullDown['containerProps']>(() => {
+    // Touch pointers are read from the touch events, which keep flowing while the browser pans.
+    const isMouseLike = (e: PointerEvent) => e.nativeEvent.pointerType !== 'touch';
+    const touchY = (e: GestureResponderEvent) => e.nativeEvent.touches[0]?.pageY ?? e.nativeEvent.pageY;
+    return {
+      onPointerDown: (e) => {
+        if (isMouseLike(e) && e.nativeEvent.button === 0) begin(e.nativeEvent.clientY, e.target as unknown as EventTarget);
+      },
+      onPointerMove: (e) => {
+        if (isMouseLike(e)) move(e.nativeEvent.clientY);
+      },
+      onPointerUp: (e) => {
+        if (isMouseLike(e)) end(true);
+      },
+      onPointerCancel: (e) => {
+        if (isMouseLike(e)) end(false);
+      },
+      onTouchStart: (e) => begin(touchY(e), e.target as unknown as EventTarget),
+      onTouchMove: (e) => move(touchY(e)),
+      onTouchEnd: () => end(true),
+      onTouchCancel: () => end(false),
+    };
+  }, [begin, move, end]);
+
+  const indicator =
+    armed || refreshing ? (
+      <View style={styles.indicator} testID="refreshable_list.header">
+        <ActivityIndicator animating color={GlobalStyles.grayColor} />
+      </View>
+    ) : null;
+
+  return { containerProps, containerRef, indicator };
+}
+
+const styles = StyleSheet.create({
+  indicator: { height: scale(44), alignItems: 'center', justifyContent: 'center' },
+});
