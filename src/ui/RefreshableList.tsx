@@ -33,6 +33,8 @@ export interface RefreshableListProps<T>
   footerRefreshingText?: string;
   footerFailureText?: string;
   footerNoMoreDataText?: string;
+  /** Memoise the row renderer (on by default): rows redraw only when their data or `extraData` change. */
+  strictMode?: boolean;
 }
 
 interface FooterProps {
@@ -60,6 +62,10 @@ const Footer = memo(function Footer({ refreshState, refreshingText, failureText,
     </View>
   );
 });
+
+// FlatList's typings leave out strictMode, which memoises its row renderer so that a change of footer or
+// refresh state leaves the rows alone.
+const memoisedRows = (strictMode: boolean): object => ({ strictMode });
 
 function RefreshableListInner<T>({
   data,
@@ -118,8 +124,7 @@ function RefreshableListInner<T>({
         refreshControl={refreshControl}
         onEndReached={startFooter}
         onEndReachedThreshold={onEndReachedThreshold}
-        // Memoised row renderer: a change of footer or refresh state leaves the rows alone.
-        strictMode={strictMode}
+        {...memoisedRows(strictMode)}
         ListFooterComponent={footer}
       />
     </View>
