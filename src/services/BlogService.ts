@@ -52,14 +52,14 @@ export class BlogService {
       token = await this.tokens().getAuthorizationToken();
     }
     const url = `${settings.apiBaseUrl}/api/blogposts/@${seg(category)}?pageIndex=${pageIndex}&pageSize=${pageSize}`;
-    return HttpClient.GetAsync(url, bearerValue(token));
+    return HttpClient.GetAsync(url, token);
   }
 
   /** A page of the posts of one blog, read with the user's token. */
   async getMyBlogs(blogApp: string, pageIndex: number, pageSize: number): Promise<HttpResponse<unknown>> {
     const token = await this.tokens().getAuthorizationToken();
     const url = `${settings.apiBaseUrl}/api/blogs/${seg(blogApp)}/posts?pageIndex=${pageIndex}&pageSize=${pageSize}`;
-    return HttpClient.GetAsync(url, bearerValue(token));
+    return HttpClient.GetAsync(url, token);
   }
 
   /** A post's body. */
@@ -79,11 +79,7 @@ export class BlogService {
   async postBlogComment(blogApp: string, postId: number, body: string): Promise<void> {
     const token = await this.tokens().getAuthorizationToken();
     const url = `${settings.apiBaseUrl}/api/blogs/${seg(blogApp)}/posts/${seg(postId)}/comments`;
-    await HttpClient.PostAsJsonAsync(url, bearerValue(token), { body });
+    await HttpClient.PostAsJsonAsync(url, token, { body });
   }
 }
 
-// Without a signed-in user the header still goes out, as "Bearer null", and the service refuses it.
-function bearerValue(token: string | null): string {
-  return token ?? 'null';
-}

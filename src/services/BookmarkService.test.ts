@@ -7,7 +7,8 @@ jest.mock('@net/HttpClient', () => ({
     GetAsync: jest.fn(async () => ({ status: 200, headers: {}, data: [] })),
     PostAsJsonAsync: jest.fn(async () => ({ status: 201, headers: {}, data: {} })),
     DeleteAsync: jest.fn(async () => undefined),
-    send: jest.fn(async () => ({ status: 200, headers: {}, data: '' })),
+    SendAsync: jest.fn(async () => ({ status: 200, headers: {}, data: '' })),
+    bearer: (token: string | null) => ({ Authorization: `Bearer ${token}` }),
   },
 }));
 const mockTokens = {
@@ -26,7 +27,7 @@ function sent() {
     ...http.GetAsync.mock.calls.map(([url, token]) => ({ method: 'GET', url, token })),
     ...http.PostAsJsonAsync.mock.calls.map(([url, token, body]) => ({ method: 'POST', url, token, body })),
     ...http.DeleteAsync.mock.calls.map(([url, token]) => ({ method: 'DELETE', url, token })),
-    ...http.send.mock.calls.map(([method, url, init]) => ({ method, url, token: init?.headers?.Authorization, body: init?.body })),
+    ...http.SendAsync.mock.calls.map(([method, url, init]) => ({ method, url, token: init?.headers?.Authorization, body: init?.body })),
   ];
 }
 
@@ -67,12 +68,12 @@ describe('BookmarkService requests', () => {
   });
 
   it('answers the check with the status number', async () => {
-    http.send.mockResolvedValueOnce({ status: 200, headers: {}, data: '' });
+    http.SendAsync.mockResolvedValueOnce({ status: 200, headers: {}, data: '' });
     await expect(service.checkBookmarks('https://a.test/p')).resolves.toBe(200);
   });
 
   it('lets a refused check fail the call', async () => {
-    http.send.mockRejectedValueOnce(Object.assign(new Error('404'), { response: { status: 404, headers: {}, data: '' } }));
+    http.SendAsync.mockRejectedValueOnce(Object.assign(new Error('404'), { response: { status: 404, headers: {}, data: '' } }));
     await expect(service.checkBookmarks('https://a.test/p')).rejects.toThrow('404');
   });
 

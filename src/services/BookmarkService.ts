@@ -29,9 +29,8 @@ export class BookmarkService {
     return BookmarkService.instance;
   }
 
-  private async bearer(): Promise<string> {
-    // Without a signed-in user the header still goes out, as "Bearer null", and the service refuses it.
-    return (await TokenService.getInstance().getAuthorizationToken()) ?? 'null';
+  private bearer(): Promise<string | null> {
+    return TokenService.getInstance().getAuthorizationToken();
   }
 
   /** A page of the user's bookmarks; the body should be an array of `Bookmark` (callers check). */
@@ -43,8 +42,8 @@ export class BookmarkService {
   /** The status of the check for an address: 200 means bookmarked; other statuses fail the call. */
   async checkBookmarks(url: string): Promise<number> {
     const token = await this.bearer();
-    const response = await HttpClient.send('HEAD', `${settings.apiBaseUrl}/api/Bookmarks?url=${encodeURIComponent(url)}`, {
-      headers: { Authorization: `Bearer ${token}` },
+    const response = await HttpClient.SendAsync('HEAD', `${settings.apiBaseUrl}/api/Bookmarks?url=${encodeURIComponent(url)}`, {
+      headers: HttpClient.bearer(token),
     });
     return response.status;
   }
