@@ -1,9 +1,25 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { KitToastHost } from '@ui/KitToastHost';
+import { appStore } from './AppStore';
+import { AppStoreProvider } from './AppStoreContext';
+import { navigationRef } from './navigationRef';
+import { RootNavigator } from './RootNavigator';
 
+// The splash stays up until the home page has drawn its first screen and hides it.
+SplashScreen.preventAutoHideAsync();
+
+/** The root component: the sign-in store and the stack, with the one host of the list toasts. */
 export function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Quillora</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppStoreProvider store={appStore}>
+        <NavigationContainer ref={navigationRef}>
+          <RootNavigator />
+        </NavigationContainer>
+        <KitToastHost />
+      </AppStoreProvider>
+    </SafeAreaProvider>
   );
 }

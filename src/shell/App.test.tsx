@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StorageUtil } from '@net/StorageUtil';
+import { App } from './App';
+import { appStore } from './AppStore';
+import { navigationRef } from './navigationRef';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
+import { renderWithProviders } from './testing/renderWithProviders';
+
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hideAsync: jest.fn() }));
+jest.mock('@net/StorageUtil', () => ({ StorageUtil: { getJsonObject: jest.fn(), remove: jest.fn() } }));
+jest.mock('@ui/KitToastHost', () => ({ KitToastHost: () => null }));
+// The screens other features build are stood in for: this suite is about the wiring, not their content.
+function mockScreen(name: string) {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function Screen() {
+    return <Text>{name}</Text>;
+  };
+}
+jest.mock('@screens/blog/HomePage', () => ({ HomePage: mockScreen('HomePage') }));
+jest.mock('@screens/blog/BlogDetail', () => ({ BlogDetail: mockScreen('BlogDetail') }));
+jest.mock('@screens/login/Login', () => ({ Login: mockScreen('Login') }));
+jest.mock('./useUpdateCheckOnResume', () => ({ useUpdateCheckOnResume: jest.fn() }));
+
+const PARAMS: { [R in RouteName]: RootStackParamList[R] } = {
+  Main: undefined,
+  Login: undefined,
+  QuestionDetail: { data: {} },
+  BlogDetail: {
+    Data: { Title: 't', Avatar: '', Author: 'a', PostDate: '', BlogApp: 'b', PostId: 1, Url: '', DiggCount: 0, CommentCount: 0, ViewCount: 0 },
+  },
+  NewsDetail: { Id: 1, Data: {} },
+  AnswerDetail: { Qid: 1, AnswerID: 2 },
+  DynamicDetail: { data: {} },
+  PublishQuestion: undefined,
+  PublishDynamic: undefined,
+  Search: undefined,
+  SearchDetail: { Url: 'https://example.test/p/1', title: '一篇文章' },
+  MyBlog: { BlogApp: 'b' },
+  MyBookmark: undefined,
+};
+
+async function open(route: RouteName) {
+  // The route table's params are checked above; navigate's overloads cannot follow a union of names.
+  const go = navigationRef.navigate as (name: RouteName, params?: object) => void;
+  await act(async () => go(route, PARAMS[route]));
+}
+
+describe('App', () => {
+  beforeEach(() => jest.mocked(StorageUtil.getJsonObject).mockResolvedValue(null));
+
+  it('keeps the splash screen up from the start', () => {
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts on Main at the blog tab, and Main sets the shared appStore from storage', async () => {
+    appStore.signIn();
+    const r = await renderWithProviders(<App />, { store: appStore });
+    expect(r.currentRoute()).toBe('HomePage');
+    expect(screen.getByTestId('main.tab.HomePage')).toBeOnTheScreen();
+    // Main's start-up found no record and reset the shared store.
+    await act(async () => undefined);
+    expect(appStore.isLogin).toBe(false);
+  });
+
+  it('shows the navigator header only on SearchDetail, titled from its parameters', async () => {
+    await renderWithProviders(<App />, { store: appStore });
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
+    await open('SearchDetail');
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: true, title: '一篇文章' });
+  });
+
+  it.each(ROUTE_NAMES.filter((name) => name !== 'Main' && name !== 'SearchDetail'))(
+    '%s is registered and draws no navigator header',
+    async (route) => {
+      await renderWithProviders(<App />, { store: appStore });
+      await open(route);
+      expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+      expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
+    },
+  );
+
+  it.each<RouteName>(['QuestionDetail', 'NewsDetail', 'AnswerDetail', 'DynamicDetail', 'PublishQuestion', 'PublishDynamic', 'Search', 'MyBlog', 'MyBookmark'])(
+    'the back control of the %s placeholder returns to the tab that pushed it',
+    async (route) => {
+      await renderWithProviders(<App />, { store: appStore });
+      await fireEvent.press(screen.getByTestId('main.tab.MimePage'));
+      await open(route);
+      await fireEvent.press(screen.getByTestId('placeholder.back'));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('MimePage');
+    },
+  );
+});
