@@ -33,11 +33,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withMainComponentName',
     ],
     updates: {
-      enabled: Boolean(updatesUrl),
+      // Only updates signed by our key may be installed, so without a certificate the update client stays off.
+      enabled: Boolean(updatesUrl && certificate),
       url: updatesUrl,
+      // The main screen asks on every return to the foreground; a start never waits for the network.
       checkAutomatically: 'NEVER',
       fallbackToCacheTimeout: 0,
-      // Only updates signed by our key are accepted; without a certificate no update is ever applied.
       ...(certificate
         ? { codeSigningCertificate: certificate, codeSigningMetadata: { keyid: keyId, alg: 'rsa-v1_5-sha256' as const } }
         : {}),
