@@ -1,6 +1,114 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CookieStore } from '@net/CookieStore';
+import { settings } from '@net/settings';
+import { TokenService } from '@net/TokenService';
+import { useAppStore } from '@shell/AppStoreContext';
 import type { ScreenProps } from '@shell/routes';
-import { Placeholder } from '@ui/Placeholder';
+import { GlobalStyles } from '@ui/GlobalStyles';
+import { Icon } from '@ui/Icon';
+import { scale } from '@ui/scale';
+import { WebView, type WebViewNavigation } from '@ui/WebView';
+import { _getAuthorizationCode, buildAuthorizationUrl, isAuthorizationRedirect, randomToken } from './authorization';
 
-export function Login(_props: ScreenProps<'Login'>) {
-  return <Placeholder title="登录" purpose="这里将打开社区的登录页面。" />;
+// The sign-in pages stay in the view; a link off the authorization server opens in the system browser.
+const SIGN_IN_ORIGINS = [settings.oauthBaseUrl];
+
+/** The sign-in screen: the authorization server's pages in a web view, until its redirect brings back a code. */
+export function Login({ navigation }: ScreenProps<'Login'>) {
+  const appStore = useAppStore();
+  const insets = useSafeAreaInsets();
+  // Fresh for every sign-in, so a redirect from an earlier or a forged request is never taken for this one.
+  const [request] = useState(() => ({ state: randomToken(), nonce: randomToken() }));
+  const source = useMemo(
+    () => ({
+      uri: buildAuthorizationUrl({
+        oauthBaseUrl: settings.oauthBaseUrl,
+        clientId: settings.clientId,
+        redirectUri: settings.redirectUri,
+        state: request.state,
+        nonce: request.nonce,
+      }),
+    }),
+    [request],
+  );
+  // A ref, not state: the view reports the redirect more than once in one tick and the code must be sent once.
+  const exchangeStarted = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Earlier sign-ins' cookies would let the server's pages skip the sign-in; the view loads meanwhile.
+    CookieStore.clearAll().then(
+      () => console.log('CookieManager.ClearAll is Ok'),
+      () => undefined,
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onNavigationStateChange = useCallback(
+    ({ url }: WebViewNavigation) => {
+      if (exchangeStarted.current) return;
+      if (!isAuthorizationRedirect(url, settings.redirectUri, request.state)) return;
+      exchangeStarted.current = true;
+      const code = _getAuthorizationCode(url);
+      TokenService.getInstance()
+        .requestAndSaveAuthorizationToken(code)
+        .then(
+          () => {
+            appStore.signIn();
+            // The user may have gone back while the exchange ran; then there is nothing left to pop.
+            if (mounted.current && navigation.isFocused()) navigation.goBack();
+          },
+          // A refused code or no connection: the screen stays on the redirect page, and the user goes back to retry.
+          () => undefined,
+        );
+    },
+    [appStore, navigation, request],
+  );
+
+  const screenSize = Dimensions.get('window');
+  return (
+    <View style={styles.page}>
+      <StatusBar backgroundColor="#2850A7" barStyle="light-content" />
+      <View style={[styles.header, { paddingTop: insets.top }]}>
+        <View style={styles.side}>
+          <Pressable testID="login.back" accessibilityRole="button" onPress={() => navigation.goBack()} hitSlop={scale(8)} style={styles.back}>
+            <Icon set="MaterialIcons" name="arrow-back" size={scale(24)} color="white" />
+          </Pressable>
+        </View>
+        <View style={styles.middle}>
+          <Text style={styles.title}>登录</Text>
+        </View>
+        <View style={styles.side} />
+      </View>
+      <View style={styles.body}>
+        <WebView
+          testID="login.webview"
+          source={source}
+          onNavigationStateChange={onNavigationStateChange}
+          allowedOrigins={SIGN_IN_ORIGINS}
+          domStorageEnabled
+          javaScriptEnabled
+          scalesPageToFit
+          startInLoadingState
+          style={[styles.webView, { width: scale(screenSize.width), height: scale(screenSize.height - 20) }]}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: GlobalStyles.themeColor },
+  side: { flex: 1, height: scale(49), justifyContent: 'center', alignItems: 'flex-start' },
+  middle: { flex: 1, height: scale(49), justifyContent: 'center', alignItems: 'center' },
+  back: { paddingHorizontal: scale(12), height: '100%', justifyContent: 'center' },
+  title: { color: 'white', fontSize: scale(17) },
+  body: { flex: 1, backgroundColor: '#f2f2f2', overflow: 'hidden' },
+  webView: { backgroundColor: 'grey' },
+});
