@@ -1,0 +1,266 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
+import { settings } from '@net/settings';
+import type { BlogComment } from '@services/BlogService';
+import { aBlogDetailData, aComment } from '@services/testing/fixtures';
+import { AppStore } from '@shell/AppStore';
+import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { relativeTime } from '@ui/timeForms';
+import type { WebViewProps } from '@ui/WebView';
+import { decodeFormBody } from '@ui/webViewRules';
+import { BlogDetail } from './BlogDetail';
+
+type Answer = { status: number; headers: Record<string, string>; data: unknown };
+const mockBlog = {
+  getBlogComments: jest.fn<Promise<Answer>, [string, number, number, number]>(),
+  postBlogComment: jest.fn<Promise<void>, [string, number, string]>(),
+};
+jest.mock('@services/BlogService', () => ({ BlogService: { getInstance: () => mockBlog } }));
+jest.mock('@services/BookmarkService', () => ({ BookmarkService: { getInstance: () => ({ checkBookmarks: jest.fn() }) } }));
+jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({ getAuthorizationToken: async () => null }) } }));
+jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
+
+const mockWebViews: WebViewProps[] = [];
+jest.mock('@ui/WebView', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: (props: WebViewProps) => (mockWebViews.push(props), createElement(View, { testID: props.testID })) };
+});
+
+// A toast that shows its last text until the next one, and remembers each display time.
+const mockToastTimes: (number | undefined)[] = [];
+jest.mock('@ui/Toast', () => {
+  const { createElement, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Toast: ({ ref }: { ref: React.Ref<{ show(text: string, time?: number): void }> }) => {
+      const [text, setText] = useState('');
+      useImperativeHandle(ref, () => ({
+        show: (t: string, time?: number) => {
+          mockToastTimes.push(time);
+          setText(t);
+        },
+      }));
+      return createElement(Text, { testID: 'toast' }, text);
+    },
+  };
+});
+
+// Rows that count how often they are drawn and mounted, around the real row.
+const mockRowCounts = { renders: 0, mounts: 0 };
+jest.mock('@ui/BlogCommentItem', () => {
+  const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { BlogCommentItem: Real } = jest.requireActual<typeof import('@ui/BlogCommentItem')>('@ui/BlogCommentItem');
+  return {
+    BlogCommentItem: (props: import('@ui/BlogCommentItem').BlogCommentItemProps) => {
+      mockRowCounts.renders += 1;
+      useEffect(() => void (mockRowCounts.mounts += 1), []);
+      return createElement(Real, props);
+    },
+  };
+});
+
+const ok = (data: unknown): Answer => ({ status: 200, headers: {}, data });
+const comments: BlogComment[] = [aComment({ Author: '周二', Body: '第一条' }), aComment({ Author: '吴三', Body: '第二条' })];
+
+async function open({ data = aBlogDetailData(), signedIn = true, loaded = ok(comments) as Answer | Error } = {}) {
+  const store = new AppStore();
+  store.init(signedIn);
+  if (loaded instanceof Error) mockBlog.getBlogComments.mockRejectedValueOnce(loaded);
+  else mockBlog.getBlogComments.mockResolvedValueOnce(loaded);
+  const result = await renderWithProviders({ route: 'BlogDetail', params: { Data: data }, component: BlogDetail }, { store });
+  await waitFor(() => expect(mockBlog.getBlogComments).toHaveBeenCalledTimes(1));
+  await act(async () => undefined);
+  await fireEvent.press(screen.getByTestId('action_bar.comment'));
+  return result;
+}
+
+const panel = () => within(screen.getByTestId('comment_panel'));
+const input = () => screen.getByTestId('comment_input.text');
+async function type(text: string) {
+  await fireEvent.changeText(input(), text);
+}
+async function send() {
+  await fireEvent.press(screen.getByTestId('comment_input.send'));
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockWebViews.length = 0;
+  mockToastTimes.length = 0;
+  mockRowCounts.renders = 0;
+  mockRowCounts.mounts = 0;
+});
+
+describe('BlogDetail article', () => {
+  it('posts the five form fields, each one value, and the fallback for a bare "https:" avatar', async () => {
+    const title = 'a&b=c+d%e 空格';
+    await open({ data: aBlogDetailData({ Title: title, Avatar: 'https:', PostId: 1201 }) });
+    const source = mockWebViews[0].source as { uri: string; method: string; body: string };
+    expect(source.uri).toBe(`${settings.apiBaseUrl}/appview/AppBlogDetail`);
+    expect(source.method).toBe('POST');
+    const post = aBlogDetailData();
+    expect(decodeFormBody(source.body)).toEqual([
+      ['Title', title],
+      ['Avatar', settings.fallbackAvatarUrl],
+      ['Author', post.Author],
+      ['PostDate', relativeTime(post.PostDate)],
+      ['PostId', '1201'],
+    ]);
+    expect(source.body).not.toMatch(/%20/);
+    expect(screen.getByTestId('author_avatar.picture').props.source).toEqual({ uri: settings.fallbackAvatarUrl });
+  });
+
+  it('keeps the service to its own origins without file access, and never reloads while the panel is used', async () => {
+    await open();
+    const first = mockWebViews[mockWebViews.length - 1];
+    expect(first.allowFileAccess).toBe(false);
+    expect(first.allowedOrigins).toEqual(expect.arrayContaining([settings.apiBaseUrl, settings.pictureBaseUrl]));
+    const drawn = mockWebViews.length;
+    await type('hello');
+    expect(mockWebViews.length).toBe(drawn);
+    expect(mockWebViews.every((props) => props.source === first.source)).toBe(true);
+  });
+});
+
+describe('BlogDetail comments', () => {
+  it('loads all comments of the post at once and lists them under the count', async () => {
+    await open({ data: aBlogDetailData({ BlogApp: 'lin', PostId: 1201 }) });
+    expect(mockBlog.getBlogComments).toHaveBeenCalledWith('lin', 1201, 1, 2000);
+    expect(panel().getByText(' 2 条评论')).toBeOnTheScreen();
+    expect(panel().getAllByTestId('comment_item')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a body that is not an array', ok({ message: 'x' }) as Answer | Error],
+    ['a failed load', new Error('offline')],
+  ])('shows no comments for %s', async (_name, loaded) => {
+    const addListener = jest.spyOn(Keyboard, 'addListener');
+    await open({ loaded });
+    expect(panel().getByText(' 0 条评论')).toBeOnTheScreen();
+    expect(panel().getByText('暂无评论~~')).toBeOnTheScreen();
+    if (loaded instanceof Error) expect(addListener).not.toHaveBeenCalled();
+  });
+
+  it('tapping a commenter replaces the text by "@", the name, CR and a space', async () => {
+    await open();
+    await type('draft');
+    await fireEvent.press(panel().getAllByTestId('comment_item')[1]);
+    expect(input().props.value).toBe('@吴三\r ');
+  });
+
+  it('closing the panel drops the typed text', async () => {
+    await open();
+    await type('draft');
+    await fireEvent.press(screen.getByTestId('comment_panel.close'));
+    await fireEvent.press(screen.getByTestId('action_bar.comment'));
+    expect(input().props.value).toBe('');
+  });
+
+  it('keeps row keys and leaves the list alone while typing; a reload draws new rows', async () => {
+    await open();
+    const { renders, mounts } = mockRowCounts;
+    expect(mounts).toBe(2);
+    await type('a');
+    await type('ab');
+    expect(mockRowCounts).toEqual({ renders, mounts });
+
+    mockBlog.postBlogComment.mockResolvedValueOnce(undefined);
+    mockBlog.getBlogComments.mockResolvedValueOnce(ok([...comments, aComment({ Author: '郑四' })]));
+    await send();
+    await waitFor(() => expect(panel().getAllByTestId('comment_item')).toHaveLength(3));
+    expect(mockRowCounts.mounts).toBe(mounts + 3);
+  });
+});
+
+describe('BlogDetail submit', () => {
+  it.each([
+    { name: 'signed out', signedIn: false, text: 'hi', shown: '请先登录' },
+    { name: 'empty text', signedIn: true, text: '', shown: '多少写一点吧' },
+  ])('$name: says "$shown" in the panel and sends nothing', async ({ signedIn, text, shown }) => {
+    await open({ signedIn });
+    await type(text);
+    await send();
+    expect(panel().getByTestId('toast')).toHaveTextContent(shown);
+    expect(mockToastTimes).toEqual([1]);
+    expect(mockBlog.postBlogComment).not.toHaveBeenCalled();
+  });
+
+  it('sends a text of blanks, reports success above the panel, reloads and empties the input', async () => {
+    await open({ data: aBlogDetailData({ BlogApp: 'lin', PostId: 1201 }) });
+    mockBlog.postBlogComment.mockResolvedValueOnce(undefined);
+    mockBlog.getBlogComments.mockResolvedValueOnce(ok([aComment({ Author: '新人', Body: '  ' })]));
+    await type('  ');
+    await send();
+    expect(mockBlog.postBlogComment).toHaveBeenCalledWith('lin', 1201, '  ');
+    await waitFor(() => expect(panel().getByText(' 1 条评论')).toBeOnTheScreen());
+    expect(mockBlog.getBlogComments).toHaveBeenLastCalledWith('lin', 1201, 1, 2000);
+    expect(panel().getByTestId('toast')).toHaveTextContent('发布成功');
+    expect(mockToastTimes).toEqual([1]);
+    expect(input().props.value).toBe('');
+  });
+
+  it('a failed post says "发布失败", keeps the text and does not reload', async () => {
+    await open();
+    mockBlog.postBlogComment.mockRejectedValueOnce(new Error('500'));
+    await type('my comment');
+    await send();
+    await waitFor(() => expect(panel().getByTestId('toast')).toHaveTextContent('发布失败'));
+    expect(mockToastTimes).toEqual([1]);
+    expect(mockBlog.getBlogComments).toHaveBeenCalledTimes(1);
+    expect(input().props.value).toBe('my comment');
+  });
+
+  it('a failed reload keeps the text and the old list', async () => {
+    await open();
+    mockBlog.postBlogComment.mockResolvedValueOnce(undefined);
+    mockBlog.getBlogComments.mockRejectedValueOnce(new Error('offline'));
+    await type('my comment');
+    await send();
+    await waitFor(() => expect(mockBlog.getBlogComments).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(panel().getByTestId('toast')).toHaveTextContent('发布成功');
+    expect(panel().getAllByTestId('comment_item')).toHaveLength(2);
+    expect(input().props.value).toBe('my comment');
+  });
+
+  it('a second press while the comment is on its way sends nothing', async () => {
+    await open();
+    let accept: () => void = () => undefined;
+    mockBlog.postBlogComment.mockReturnValueOnce(new Promise<void>((resolve) => (accept = resolve)));
+    mockBlog.getBlogComments.mockResolvedValueOnce(ok(comments));
+    await type('once');
+    await send();
+    await send();
+    expect(mockBlog.postBlogComment).toHaveBeenCalledTimes(1);
+    await act(async () => accept());
+    await waitFor(() => expect(input().props.value).toBe(''));
+    await type('twice');
+    mockBlog.postBlogComment.mockResolvedValueOnce(undefined);
+    mockBlog.getBlogComments.mockResolvedValueOnce(ok(comments));
+    await send();
+    expect(mockBlog.postBlogComment).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('BlogDetail keyboard', () => {
+  it('follows the keyboard only after the comments arrived, and stops when the screen is left', async () => {
+    const handlers: Record<string, (e: { endCoordinates: { height: number } }) => void> = {};
+    const removed: string[] = [];
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, handler: (e: { endCoordinates: { height: number } }) => void) => {
+      handlers[name] = handler;
+      return { remove: () => removed.push(name) };
+    }) as unknown as typeof Keyboard.addListener);
+    const r = await open();
+    const margin = () => StyleSheet.flatten(screen.getByTestId('comment_panel.input_row').props.style).marginBottom;
+    const H = Dimensions.get('window').height;
+    await act(async () => handlers.keyboardDidShow({ endCoordinates: { height: 300 } }));
+    expect(margin()).toBe(300 - H / 3 + 20);
+    await act(async () => handlers.keyboardDidHide({ endCoordinates: { height: 0 } }));
+    expect(margin()).toBe(0);
+    await fireEvent.press(screen.getByTestId('blog_detail.back'));
+    expect(r.currentRoute()).toBe('Main');
+    expect(removed.sort()).toEqual(['keyboardDidHide', 'keyboardDidShow']);
+  });
+});
