@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BlogService } from '@services/BlogService';
+import { aBlogPost } from '@services/testing/fixtures';
+import { showKitToast } from '@ui/kitToast';
+import { BlogList } from './BlogList';
+
+jest.mock('@services/BlogService', () => {
+  const service = { getBlogsByCategoryAsync: jest.fn() };
+  return { BlogService: { getInstance: () => service } };
+});
+jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
+
+const getBlogs = BlogService.getInstance().getBlogsByCategoryAsync as jest.Mock;
+const LOST = { text: '服务器走丢了.', position: 'center', type: 'danger' };
+
+const answer = (status: number, data: unknown) => ({ status, headers: {}, data });
+const page = (from: number, count = 10) =>
+  Array.from({ length: count }, (_, i) => aBlogPost({ Id: from + i, BlogApp: `b${from + i}`, Title: `文章 ${from + i}` }));
+
+async function renderList() {
+  await render(<BlogList category="sitehome" linkToDetails={jest.fn()} />);
+  return screen.findByTestId('blog_list.sitehome');
+}
+
+// The pull-down handler sits on the list's refresh control.
+const pullDown = () =>
+  act(async () => screen.getByTestId('blog_list.sitehome').props.refreshControl.props.onRefresh());
+
+const reachEnd = () => act(async () => screen.getByTestId('blog_list.sitehome').props.onEndReached());
+
+const rowTitles = () => screen.queryAllByText(/^文章 \d+$/).map((node) => String(node.props.children));
+// The list draws only its first rows; the records it holds are read from the list itself.
+const listedTitles = () => (screen.getByTestId('blog_list.sitehome').props.data as { Title: string }[]).map((post) => post.Title);
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('BlogList', () => {
+  it.each<[string, () => Promise<unknown>, boolean, string[]]>([
+    ['a 200 answer', async () => answer(200, page(1, 2)), false, ['文章 1', '文章 2']],
+    ['a non-200 answer, whose body is still the page', async () => answer(202, page(1, 1)), true, ['文章 1']],
+    ['a failed request', () => Promise.reject(new Error('HTTP 500')), true, []],
+    ['a body that is no array', async () => answer(200, { Message: 'oops' }), false, []],
+    ['an array with stray non-records', async () => answer(200, [null, 3, ...page(5, 1)]), false, ['文章 5']],
+  ])('the first load of %s', async (_case, reply, toast, titles) => {
+    getBlogs.mockImplementationOnce(reply);
+    await renderList();
+    expect(getBlogs).toHaveBeenCalledWith('sitehome', 1, 10);
+    expect(rowTitles()).toEqual(titles);
+    if (toast) {
+      expect(showKitToast).toHaveBeenCalledTimes(1);
+      expect(showKitToast).toHaveBeenCalledWith(LOST);
+    } else {
+      expect(showKitToast).not.toHaveBeenCalled();
+    }
+  });
+
+  it('appends the next pages in order and reloads page one on pull-down', async () => {
+    getBlogs.mockImplementation(async (_c: string, pageIndex: number) => answer(200, page((pageIndex - 1) * 10 + 1)));
+    await renderList();
+    await reachEnd();
+    await reachEnd();
+    await waitFor(() => expect(listedTitles()).toHaveLength(30));
+    expect(listedTitles()).toEqual(page(1, 30).map((post) => post.Title));
+    const list = screen.getByTestId('blog_list.sitehome');
+    expect(list.props.keyExtractor(list.props.data[12], 12)).toBe('b13_12');
+    expect(getBlogs.mock.calls.map((call) => call[1])).toEqual([1, 2, 3]);
+
+    await pullDown();
+    await waitFor(() => expect(listedTitles()).toHaveLength(10));
+    await reachEnd();
+    expect(getBlogs).toHaveBeenLastCalledWith('sitehome', 2, 10);
+  });
+
+  it('every failed refresh ends idle, so pulling down or reaching the end again retries', async () => {
+    getBlogs.mockRejectedValueOnce(new Error('offline'));
+    await renderList();
+    expect(rowTitles()).toEqual([]);
+
+    getBlogs.mockRejectedValueOnce(new Error('offline'));
+    await pullDown();
+    expect(rowTitles()).toEqual([]);
+
+    getBlogs.mockResolvedValueOnce(answer(200, page(1)));
+    await pullDown();
+    await waitFor(() => expect(rowTitles()).toHaveLength(10));
+
+    getBlogs.mockRejectedValueOnce(new Error('offline'));
+    await reachEnd();
+    expect(rowTitles()).toHaveLength(10);
+    expect(screen.queryByText('玩命加载中 >.<')).toBeNull();
+    expect(showKitToast).toHaveBeenCalledTimes(3);
+
+    getBlogs.mockResolvedValueOnce(answer(200, page(1, 3)));
+    await pullDown();
+    await waitFor(() => expect(rowTitles()).toEqual(['文章 1', '文章 2', '文章 3']));
+    expect(getBlogs.mock.calls.map((call) => call[1])).toEqual([1, 1, 1, 2, 1]);
+  });
+
+  it('a row tap hands the row\'s values to linkToDetails', async () => {
+    getBlogs.mockResolvedValueOnce(answer(200, page(1, 1)));
+    const linkToDetails = jest.fn();
+    await render(<BlogList category="picked" linkToDetails={linkToDetails} />);
+    await fireEvent.press(await screen.findByTestId('blog_list.item'));
+    expect(linkToDetails).toHaveBeenCalledWith(1, '文章 1', expect.any(String), expect.any(String), expect.any(String), 'b1', expect.any(String), 7, 4, 320);
+  });
+});

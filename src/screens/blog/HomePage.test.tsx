@@ -1,0 +1,104 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { Analytics } from '@net/Analytics';
+import { BlogService } from '@services/BlogService';
+import { aBlogPost } from '@services/testing/fixtures';
+import { AppStore } from '@shell/AppStore';
+import type { ScreenProps } from '@shell/routes';
+import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { HomePage } from './HomePage';
+
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()), preventAutoHideAsync: jest.fn() }));
+jest.mock('@net/Analytics', () => ({ Analytics: { startPage: jest.fn(), stopPage: jest.fn() } }));
+jest.mock('@net/StorageUtil', () => ({ StorageUtil: { remove: jest.fn(), getJsonObject: jest.fn() } }));
+jest.mock('@services/BlogService', () => {
+  const service = { getBlogsByCategoryAsync: jest.fn() };
+  return { BlogService: { getInstance: () => service } };
+});
+jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
+
+const getBlogs = BlogService.getInstance().getBlogsByCategoryAsync as jest.Mock;
+
+function HomeScreen({ navigation }: ScreenProps<'Main'>) {
+  return <HomePage navigation={navigation} />;
+}
+
+const renderHome = (store = new AppStore()) => renderWithProviders({ route: 'Main', component: HomeScreen }, { store });
+
+const requestedCategories = () => getBlogs.mock.calls.map(([category]) => category as string);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  getBlogs.mockImplementation(async (category: string) => ({
+    status: 200,
+    headers: {},
+    data: [aBlogPost({ Id: 7, BlogApp: `${category}-blog`, Title: `${category} 的文章` })],
+  }));
+});
+
+describe('HomePage', () => {
+  it('hides the splash screen, then starts the page record "首页", and stops it when taken down', async () => {
+    const r = await renderHome();
+    await waitFor(() => expect(Analytics.startPage).toHaveBeenCalledWith('首页'));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect((SplashScreen.hideAsync as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
+      (Analytics.startPage as jest.Mock).mock.invocationCallOrder[0],
+    );
+    expect(Analytics.stopPage).not.toHaveBeenCalled();
+    await r.unmount();
+    expect(Analytics.stopPage).toHaveBeenCalledWith('首页');
+  });
+
+  it('signed out, "关注" shows only "登录", which opens Login; the other channels load without sign-in', async () => {
+    const r = await renderHome();
+    expect(await screen.findByText('sitehome 的文章')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('关注'));
+    const login = await screen.findByTestId('home.login');
+    expect(screen.getByText('登录')).toBeOnTheScreen();
+    expect(screen.queryByTestId('blog_list.following')).toBeNull();
+    await waitFor(() => expect(requestedCategories()).toEqual(expect.arrayContaining(['sitehome', 'picked'])));
+    expect(requestedCategories()).not.toContain('following');
+
+    await fireEvent.press(login);
+    expect(r.currentRoute()).toBe('Login');
+  });
+
+  it('signing in swaps the button for the "following" list, which loads its first page', async () => {
+    const store = new AppStore();
+    await renderHome(store);
+    await fireEvent.press(screen.getByText('关注'));
+    await screen.findByTestId('home.login');
+
+    await act(async () => store.signIn());
+    expect(await screen.findByText('following 的文章')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home.login')).toBeNull();
+    expect(getBlogs).toHaveBeenCalledWith('following', 1, 10);
+  });
+
+  it('a row opens BlogDetail with the ten members of the detail record and no Description', async () => {
+    const r = await renderHome();
+    await fireEvent.press(await screen.findByText('sitehome 的文章'));
+    expect(r.currentRoute()).toBe('BlogDetail');
+    const post = aBlogPost({ Id: 7, BlogApp: 'sitehome-blog', Title: 'sitehome 的文章' });
+    expect(r.currentParams()).toEqual({
+      Data: {
+        Title: post.Title,
+        Avatar: post.Avatar,
+        Author: post.Author,
+        PostDate: post.PostDate,
+        BlogApp: post.BlogApp,
+        PostId: 7,
+        Url: post.Url,
+        DiggCount: post.DiggCount,
+        CommentCount: post.CommentCount,
+        ViewCount: post.ViewCount,
+      },
+    });
+  });
+
+  it('the search entry opens Search', async () => {
+    const r = await renderHome();
+    await fireEvent.press(screen.getByTestId('home.search'));
+    expect(r.currentRoute()).toBe('Search');
+  });
+});
