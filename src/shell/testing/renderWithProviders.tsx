@@ -52,11 +52,7 @@ function isScreenUnderTest(subject: ReactElement | ScreenUnderTest): subject is 
   return !isValidElement(subject);
 }
 
-/**
- * Renders a screen under its route name in a stack above `Main` (every other route a named stub), or any element
- * as given (the whole `<App />` brings its own navigation container and uses `appStore`), inside the sign-in store
- * and the safe area; `currentRoute()` tells where navigation went.
- */
+/** Renders `{ route, params, component }` on a stack above `Main` (other routes are `route.<Name>` stubs) or an element such as `<App />` as is, with store and safe area; `currentRoute()` tells where navigation went. */
 export async function renderWithProviders(
   subject: ReactElement | ScreenUnderTest,
   { store = new AppStore() }: RenderWithProvidersOptions = {},
