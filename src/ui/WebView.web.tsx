@@ -46,7 +46,11 @@ function htmlDocument(html: string, baseUrl: string | undefined, injectedJavaScr
     );
   }
   if (injectedJavaScript) {
-    head += inlineScript(`window.addEventListener('load', function () { (0, eval)(${scriptLiteral(injectedJavaScript)}); });`);
+    // A frame's first load can come before the app has laid the frame out (a 0×0 viewport); one frame later the page
+    // has the view's size, as on the phones, so a script that measures the page measures it right.
+    head += inlineScript(
+      `window.addEventListener('load', function () { requestAnimationFrame(function () { (0, eval)(${scriptLiteral(injectedJavaScript)}); }); });`,
+    );
   }
   return injectIntoHead(html, head);
 }

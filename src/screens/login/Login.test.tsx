@@ -5,7 +5,7 @@ import { buildAuthorizationUrl, _getAuthorizationCode } from './authorization';
 import { Login } from './Login';
 
 const mockExchange = jest.fn<Promise<string>, [string]>();
-jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({ requestAndSaveAuthorizationToken: mockExchange }) } }), { virtual: true });
+jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({ requestAndSaveAuthorizationToken: mockExchange }) } }));
 
 const mockClearAll = jest.fn<Promise<boolean>, []>();
 jest.mock('@net/CookieStore', () => ({ CookieStore: { clearAll: () => mockClearAll() } }));
