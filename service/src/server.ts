@@ -39,6 +39,8 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
     forceCloseConnections: true,
     trustProxy: options.publicUrl?.startsWith("https:") ?? false,
     routerOptions: { maxParamLength: 200 },
+    // Query values need coercion to numbers; a lone text is not taken for a list.
+    ajv: { customOptions: { coerceTypes: true } },
   });
 
   app.decorateRequest("caller", null);
