@@ -1,5 +1,5 @@
 import type { ScreenProps } from '@shell/routes';
-import { StackPlaceholder } from '@screens/later/StackPlaceholder';
+import { StackPlaceholder } from '@ui/StackPlaceholder';
 
 export function MyBlog({ navigation }: ScreenProps<'MyBlog'>) {
   return <StackPlaceholder title="我的博客" purpose="这里将列出登录用户自己的博客文章。" onBack={() => navigation.goBack()} />;

@@ -1,5 +1,5 @@
 import type { ScreenProps } from '@shell/routes';
-import { StackPlaceholder } from '@screens/later/StackPlaceholder';
+import { StackPlaceholder } from '@ui/StackPlaceholder';
 
 export function MyBookmark({ navigation }: ScreenProps<'MyBookmark'>) {
   return <StackPlaceholder title="我的收藏" purpose="这里将列出登录用户的收藏。" onBack={() => navigation.goBack()} />;
