@@ -75,7 +75,7 @@ export function articlePicture(name: string, width = 640, height = 360): Canvas 
   const canvas = new Canvas(width, height, [250, 251, 253]);
   const ink: Rgb = [90, 100, 120];
   canvas.frame(0, 0, width, height, 2, [220, 224, 230]);
-  if (h[0]! % 2 === 0) {
+  if (/chart|benchmark|dashboard|memory/.test(name) || (!/architecture|flow|sequence|pipeline|topology/.test(name) && h[0]! % 2 === 0)) {
     const bars = 5 + (h[1]! % 4);
     const base = height - 50;
     canvas.line(50, 30, 50, base, 3, ink);
