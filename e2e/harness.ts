@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -59,12 +59,14 @@ export async function startStack(): Promise<Stack> {
     QUILLORA_NEWS_SITE_BASE_URL: origin,
     QUILLORA_FALLBACK_AVATAR_URL: `${origin}/face/default.png`,
   };
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  // --clear: the bundler's cache keeps the settings of an earlier build, which would point the app at another port.
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     cwd: ROOT,
     env,
     encoding: 'utf8',
   });
   if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
+  assertBuiltFor(dist, origin);
 
   const service = spawn(
     'npm',
@@ -88,6 +90,12 @@ export async function startStack(): Promise<Stack> {
       rmSync(data, { recursive: true, force: true });
     },
   };
+}
+
+function assertBuiltFor(dist: string, origin: string): void {
+  const bundles = path.join(dist, '_expo', 'static', 'js', 'web');
+  const found = existsSync(bundles) && readdirSync(bundles).some((name) => name.endsWith('.js') && readFileSync(path.join(bundles, name), 'utf8').includes(origin));
+  if (!found) throw new Error(`The web build in ${dist} does not carry the service address ${origin}: its settings were not applied.`);
 }
 
 function waitForReady(service: ChildProcess, origin: string): Promise<void> {
@@ -126,7 +134,9 @@ export async function openPhone(stack: Stack): Promise<{ context: BrowserContext
 
 let shot = 0;
 /** Keeps a picture of the step for the run's artifacts. */
-export async function snap(page: Page, name: string): Promise<void> {
+export async function snap(page: Page, name: string): Promise<string> {
   shot += 1;
-  await page.screenshot({ path: path.join(ARTIFACTS, `${String(shot).padStart(2, '0')}-${name}.png`) });
+  const file = path.join(ARTIFACTS, `${String(shot).padStart(2, '0')}-${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
 }
