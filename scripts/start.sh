@@ -17,5 +17,6 @@ export QUILLORA_NEWS_SITE_BASE_URL=${QUILLORA_NEWS_SITE_BASE_URL:-$origin}
 export QUILLORA_FALLBACK_AVATAR_URL=${QUILLORA_FALLBACK_AVATAR_URL:-$origin/face/default.png}
 
 echo "Building the web app for $origin ..."
-npx expo export --platform web --output-dir dist >/dev/null
+# --clear: the bundler's cache would otherwise keep the settings of an earlier build.
+npx expo export --platform web --output-dir dist --clear >/dev/null
 exec npm --prefix service start -- --host "$host" --port "$port" --static "$PWD/dist" "$@"
