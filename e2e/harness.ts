@@ -118,18 +118,37 @@ function waitForReady(service: ChildProcess, origin: string): Promise<void> {
   });
 }
 
-/** A phone-sized page of the app. */
-export async function openPhone(stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
+export type SignInState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** What went wrong in the page so far: console errors, uncaught exceptions, failed and refused requests. */
+  problems: string[];
+}
+
+/** A phone-sized page of the app, signed in when given the storage of a signed-in one. */
+export async function openPhone(stack: Stack, storageState?: SignInState): Promise<Phone> {
   const context = await stack.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    storageState,
   });
   const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  page.on('requestfailed', (request) => problems.push(`request failed: ${request.method()} ${request.url()} (${request.failure()?.errorText ?? ''})`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`answer ${response.status()}: ${response.request().method()} ${response.url()}`);
+  });
   await page.goto(stack.origin);
-  return { context, page };
+  return { context, page, problems };
 }
 
 let shot = 0;
