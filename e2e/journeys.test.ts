@@ -280,6 +280,50 @@ describe('browser journeys', { timeout: 300_000 }, () => {
     });
   });
 
+  test('4b. the panel of the post with more than 2,000 comments draws a window of rows while it scrolls', { timeout: 90_000 }, async () => {
+    const pages = await Promise.all([1, 2, 3].map((n) => service.posts('sitehome', n)));
+    const posts = pages.flat();
+    const at = posts.findIndex((p) => p.CommentCount > 2000);
+    assert.ok(at >= 0, 'the seeded store has a post with more than 2,000 comments among the first 30');
+    const post = posts[at];
+    const comments = await service.comments(post);
+    await journey('j4b', fresh, async ({ page }, step) => {
+      const list = await homeWithPosts(page);
+      await eventually(
+        async () => {
+          const count = await rowsOf(list).count();
+          if (count <= at) await scrollToEnd(list);
+          return count;
+        },
+        (count) => count > at,
+        `row ${at + 1} in "最新"`,
+      );
+      await openPost(page, at, post);
+      const header = await openPanel(page, 'action_bar.comment_count');
+      await eventually(() => headerText(header), (text) => text === ` ${comments.length} 条评论`, `the header " ${comments.length} 条评论"`);
+      const items = byId(page, 'comment_item');
+      const firstRow = await items.first().innerText();
+      assert.ok(firstRow.includes(comments[0].Author), `the first row shows "${comments[0].Author}": "${firstRow}"`);
+      await step('long-panel');
+      // Rows without a known height are drawn batch by batch as the list scrolls; the count drawn stays far below all.
+      const panelList = byId(page, 'comment_panel.list');
+      let lastSeen = await items.last().innerText();
+      for (let turn = 1; turn <= 4; turn += 1) {
+        lastSeen = await eventually(
+          async () => {
+            await scrollToEnd(panelList);
+            return items.last().innerText();
+          },
+          (text) => text !== lastSeen,
+          `new comment rows after scrolling the panel (turn ${turn})`,
+        );
+        const drawn = await items.count();
+        assert.ok(drawn < 200, `the panel draws a window of rows, not all ${comments.length} (drew ${drawn})`);
+      }
+      await step('long-panel-scrolled');
+    });
+  });
+
   test('5. signed out, the star opens Login and "关注" shows "登录"', { timeout: 90_000 }, async () => {
     const [post] = await service.posts('sitehome', 1);
     await journey('j5', fresh, async ({ page }, step) => {
@@ -349,7 +393,18 @@ describe('browser journeys', { timeout: 300_000 }, () => {
       const input = await shown(byId(page, 'comment_input.text'), 'the comment input (comment_input.text)');
       await input.first().fill(text);
       await step('typed');
+      // The comment is held on its way for a moment, so that a second press lands while it is still being sent.
+      let posts = 0;
+      await page.route('**/api/blogs/*/posts/*/comments', async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        posts += 1;
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        return route.fallback();
+      });
       await byId(page, 'comment_input.send').click();
+      await page.waitForTimeout(150);
+      await byId(page, 'comment_input.send').click();
+      assert.equal(await page.getByText('发布成功', { exact: true }).isVisible(), false, '"发布成功" shows before the service accepted the comment');
       await shown(page.getByText('发布成功', { exact: true }), 'the toast "发布成功"', 10_000);
       await step('published');
       await eventually(() => headerText(header), (t) => t === ` ${before + 1} 条评论`, `the header " ${before + 1} 条评论"`);
@@ -359,6 +414,7 @@ describe('browser journeys', { timeout: 300_000 }, () => {
       const stored = await service.comments(post);
       assert.equal(stored.length, before + 1, 'the service holds exactly one new comment');
       assert.equal(stored.filter((c) => c.Body === text).length, 1);
+      assert.equal(posts, 1, 'two presses while sending send one request');
       await step('in-panel');
     });
   });
@@ -411,6 +467,62 @@ describe('browser journeys', { timeout: 300_000 }, () => {
       assert.equal(await starOn(page), 'false', 'the star stays off after reopening');
       assert.equal(await starColour(page), GREY);
       await step('still-off');
+    });
+  });
+
+  test('9. a comment the service refuses shows "发布失败", keeps the text and leaves the list as it was', { timeout: 120_000 }, async () => {
+    const posts = await service.posts('sitehome', 1);
+    const row = Math.max(0, posts.findIndex((p) => p.CommentCount <= 5));
+    const post = posts[row];
+    const before = (await service.comments(post)).length;
+    const text = `不会发出去的评论 ${Date.now()}`;
+    await journey('j9', signedInPhone, async ({ page }, step) => {
+      await openPost(page, row, post);
+      const header = await openPanel(page, 'action_bar.comment');
+      await eventually(() => headerText(header), (t) => t === ` ${before} 条评论`, `the header " ${before} 条评论"`);
+      await page.route('**/api/blogs/*/posts/*/comments', (route) =>
+        route.request().method() === 'POST' ? route.fulfill({ status: 500, body: 'down' }) : route.fallback(),
+      );
+      let reloads = 0;
+      page.on('request', (r) => {
+        if (r.method() === 'GET' && r.url().includes(`/posts/${post.Id}/comments`)) reloads += 1;
+      });
+      await (await shown(byId(page, 'comment_input.text'), 'the comment input (comment_input.text)')).first().fill(text);
+      await byId(page, 'comment_input.send').click();
+      await shown(page.getByText('发布失败', { exact: true }), 'the toast "发布失败"', 10_000);
+      await step('refused');
+      assert.equal(await page.getByText('发布成功', { exact: true }).count(), 0, 'no "发布成功" for a refused comment');
+      assert.equal(await byId(page, 'comment_input.text').inputValue(), text, 'the typed text stays');
+      assert.equal(await headerText(header), ` ${before} 条评论`);
+      assert.equal(reloads, 0, 'the comments are not loaded again');
+      assert.equal((await service.comments(post)).length, before, 'the service holds no new comment');
+    });
+  });
+
+  test('10. a removal the service refuses turns the star back on with "取消收藏出错."', { timeout: 120_000 }, async () => {
+    const userToken = await service.getUserToken(DEMO.userName, DEMO.password);
+    const posts = await service.posts('sitehome', 1);
+    const marks = await Promise.all(posts.map((p) => service.isBookmarked(p.Url, userToken)));
+    // Not the post of the bookmark journey, so that the two leave each other alone.
+    const row = marks.lastIndexOf(false);
+    assert.ok(row >= 0, 'a post of the first page is not yet bookmarked by the demo user');
+    const post = posts[row];
+    await journey('j10', signedInPhone, async ({ page }, step) => {
+      await openPost(page, row, post);
+      await byId(page, 'action_bar.star').click();
+      await eventually(() => starOn(page), (on) => on === 'true', 'the star on after adding');
+      await page.route('**/api/bookmarks?url=*', (route) =>
+        route.request().method() === 'DELETE' ? route.fulfill({ status: 500, body: 'down' }) : route.fallback(),
+      );
+      await byId(page, 'action_bar.star').click();
+      await shown(page.getByText('取消收藏出错.', { exact: true }), 'the toast "取消收藏出错."', 10_000);
+      await eventually(() => starOn(page), (on) => on === 'true', 'the star back on after the refused removal');
+      assert.equal(await starColour(page), THEME);
+      assert.ok(await service.isBookmarked(post.Url, userToken), 'the service still holds the bookmark');
+      await step('refused-removal');
+      await page.unroute('**/api/bookmarks?url=*');
+      await byId(page, 'action_bar.star').click();
+      await eventually(() => service.isBookmarked(post.Url, userToken), (on) => !on, 'the bookmark removed once the service answers');
     });
   });
 });
