@@ -73,21 +73,39 @@ export async function startStack(): Promise<Stack> {
     ['--prefix', 'service', 'start', '--', '--port', String(port), '--data', data, '--reset', '--static', dist],
     { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
-  await waitForReady(service, origin);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const exited = new Promise<void>((resolve) => service.once('exit', () => resolve()));
+  const stopService = async () => {
+    // npm, tsx and the service run in a process group of their own.
+    try {
+      if (service.pid && service.exitCode === null) process.kill(-service.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+    rmSync(dist, { recursive: true, force: true });
+    rmSync(data, { recursive: true, force: true });
+  };
+  let browser: Browser;
+  try {
+    await waitForReady(service, origin);
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  } catch (error) {
+    await stopService();
+    throw error;
+  }
+  // Pictures of this run only.
+  rmSync(ARTIFACTS, { recursive: true, force: true });
   mkdirSync(ARTIFACTS, { recursive: true });
   return {
     origin,
     browser,
     async stop() {
       await browser.close();
-      if (service.pid) process.kill(-service.pid, 'SIGTERM');
-      rmSync(dist, { recursive: true, force: true });
-      rmSync(data, { recursive: true, force: true });
+      await stopService();
     },
   };
 }
