@@ -26,7 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './src/res/img/icon.png',
     ios: { supportsTablet: false, bundleIdentifier: 'app.quillora.mobile' },
     android: { package: 'app.quillora.mobile' },
-    web: { bundler: 'metro', output: 'single', name: 'Quillora' },
+    web: { bundler: 'metro', output: 'single', name: 'Quillora', favicon: './src/res/img/favicon.png' },
     plugins: [
       ['expo-splash-screen', { image: './src/res/img/splash.png', backgroundColor: '#1683FB', imageWidth: 160 }],
       'expo-secure-store',

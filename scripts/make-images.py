@@ -28,6 +28,9 @@ def quill(x, y, size, bg, fg):
 def icon(x, y):
     return (*quill(x, y, 1024, THEME, (255, 255, 255)), 255)
 
+def favicon(x, y):
+    return (*quill(x, y, 48, THEME, (255, 255, 255)), 255)
+
 def splash(x, y):
     c = quill(x, y, 400, None, (255, 255, 255))
     return (255, 255, 255, 255) if c else (0, 0, 0, 0)
@@ -43,5 +46,6 @@ def avatar(x, y):
 
 out = sys.argv[1]
 png(os.path.join(out, 'icon.png'), 1024, 1024, icon)
+png(os.path.join(out, 'favicon.png'), 48, 48, favicon)
 png(os.path.join(out, 'splash.png'), 400, 400, splash)
 png(os.path.join(out, 'd_avatar.png'), 96, 96, avatar)

@@ -110,5 +110,6 @@ const styles = StyleSheet.create({
   back: { paddingHorizontal: scale(12), height: '100%', justifyContent: 'center' },
   title: { color: 'white', fontSize: scale(17) },
   body: { flex: 1, backgroundColor: '#f2f2f2', overflow: 'hidden' },
-  webView: { backgroundColor: 'grey' },
+  // Scaled sizes can pass the room under the header on larger phones, which would cut the form's edge off.
+  webView: { backgroundColor: 'grey', maxWidth: '100%', maxHeight: '100%' },
 });
