@@ -369,7 +369,7 @@ describe("REST API", () => {
     });
 
     it("answers an empty list for an empty text and for text found nowhere, and survives query syntax", async () => {
-      for (const words of ["", "  ", "zzqxv不存在的词", "\"", "a AND OR NOT (", "%_\\"]) {
+      for (const words of ["", "  ", "zzqxv不存在的词", "\"", "a AND OR NOT (", "%_\\", "\u0000\u0000\u0000", "a\u0000bc"]) {
         const r = await getJson<SearchResult[]>(`${base}/api/HuntoDocuments/all?keyWords=${encodeURIComponent(words)}`, app);
         assert.equal(r.status, 200, words);
         assert.ok(Array.isArray(r.body));

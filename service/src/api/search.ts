@@ -53,7 +53,8 @@ export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       },
     },
   }, async (request): Promise<SearchResult[]> => {
-    const terms = [...new Set((request.query.keyWords ?? "").split(/\s+/).filter((t) => t.length > 0))].slice(0, MAX_TERMS);
+    // Control characters separate terms too: a NUL would end the index's query text early.
+    const terms = [...new Set((request.query.keyWords ?? "").split(/[\s\p{Cc}]+/u).filter((t) => t.length > 0))].slice(0, MAX_TERMS);
     if (terms.length === 0) return [];
     const long = terms.filter((t) => [...t].length >= 3);
     const short = terms.filter((t) => [...t].length < 3);
