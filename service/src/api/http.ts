@@ -8,7 +8,6 @@ export class HttpError extends Error {
 }
 
 export const notFound = (what: string): HttpError => new HttpError(404, "not_found", `${what} not found`);
-export const badRequest = (message: string): HttpError => new HttpError(400, "invalid_request", message);
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -50,14 +49,6 @@ export function limitOffset(p: Paging): [number, number] {
 }
 
 export const idSchema = { type: "integer", minimum: 1, maximum: 2_147_483_647 } as const;
-
-export function paramsSchema(...names: string[]) {
-  return {
-    type: "object",
-    required: names,
-    properties: Object.fromEntries(names.map((n) => [n, idSchema])),
-  } as const;
-}
 
 /** Free text a user writes: present, not empty, bounded. */
 export const textSchema = { type: "string", minLength: 1, maxLength: 20_000 } as const;

@@ -2,12 +2,12 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.ts";
 import { absolutize, escapeHtml } from "./html.ts";
 import { sendMissingPage, sendPage } from "./pageLayout.ts";
+import { idSchema } from "../api/http.ts";
 
 interface BlogForm { Title?: string; Avatar?: string; Author?: string; PostDate?: string; PostId: number; }
 interface NewsForm { Title?: string; PostDate?: string; NewsId: number; }
 
 const field = { type: "string", maxLength: 1000 } as const;
-const id = { type: "integer", minimum: 1, maximum: 2_147_483_647 } as const;
 
 /** Only a picture on the web; anything else the client sent becomes the default face. */
 function safePicture(origin: string, address: string | undefined): string {
@@ -27,7 +27,7 @@ export function appPageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       body: {
         type: "object",
         required: ["PostId"],
-        properties: { Title: field, Avatar: field, Author: field, PostDate: field, PostId: id },
+        properties: { Title: field, Avatar: field, Author: field, PostDate: field, PostId: idSchema },
       },
     },
   }, async (request, reply) => {
@@ -48,7 +48,7 @@ export function appPageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       body: {
         type: "object",
         required: ["NewsId"],
-        properties: { Title: field, PostDate: field, NewsId: id },
+        properties: { Title: field, PostDate: field, NewsId: idSchema },
       },
     },
   }, async (request, reply) => {

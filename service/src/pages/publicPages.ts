@@ -1,12 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.ts";
 import { DEMO_ACCOUNTS } from "../seed/demoAccounts.ts";
+import { blogAppSchema, idSchema } from "../api/http.ts";
 import { absolutize, escapeHtml } from "./html.ts";
 import { displayTime, sendMissingPage, sendPage } from "./pageLayout.ts";
 
 interface Author { display_name: string; blog_app: string; icon_name: string; }
 
-const idParam = { type: "object", properties: { id: { type: "integer", minimum: 1, maximum: 2_147_483_647 } } } as const;
+const idParam = { type: "object", properties: { id: idSchema } } as const;
+const blogAppParam = { type: "object", properties: { blogApp: blogAppSchema } } as const;
 
 function face(origin: string, iconName: string): string {
   return `${origin}/face/${iconName && !iconName.endsWith(".gif") ? iconName : "default.png"}`;
@@ -103,7 +105,6 @@ ${comments.map((c) => `<blockquote><span class="author">${escapeHtml(c.display_n
 <p class="small">园龄：${escapeHtml(u.seniority)}</p>
 <ul class="list">${posts.map((p) => `<li><a href="/p/${p.id}.html">${escapeHtml(p.title)}</a><div class="small">${displayTime(p.posted_at)}</div></li>`).join("")}</ul>`);
   };
-  const blogAppParam = { type: "object", properties: { blogApp: { type: "string", pattern: "^[A-Za-z0-9_-]{1,64}$" } } } as const;
   app.get<{ Params: { blogApp: string } }>("/u/:blogApp", { schema: { params: blogAppParam } }, async (request, reply) => bloggerPage(request.params.blogApp, reply));
   app.get<{ Params: { blogApp: string } }>("/u/:blogApp/", { schema: { params: blogAppParam } }, async (request, reply) => bloggerPage(request.params.blogApp, reply));
 }

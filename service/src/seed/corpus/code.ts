@@ -454,5 +454,3 @@ export function codeSample(rng: Rng, lang: CodeLang): string {
     return v;
   });
 }
-
-export const CODE_LANGS: readonly CodeLang[] = Object.keys(SNIPPETS) as CodeLang[];

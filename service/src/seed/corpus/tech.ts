@@ -233,10 +233,6 @@ export const CAREER_TOPICS: readonly string[] = [
   "面试", "跳槽", "三十五岁危机", "学习新技术", "需求评审", "加班文化", "开源贡献", "架构演进",
 ];
 
-export function techsOf(area: Area): Tech[] {
-  return TECHS.filter((t) => t.area === area);
-}
-
 export function rivalOf(rng: Rng, tech: Tech): Tech | undefined {
   const names = RIVALS[tech.name] ?? [];
   return names.length > 0 ? TECHS.find((t) => t.name === rng.pick(names)) : undefined;
