@@ -77,6 +77,20 @@ describe('BlogActionBar star', () => {
     else expect(star()).not.toBeSelected();
   });
 
+  it('a second tap while the add is on its way sends nothing, so no refused duplicate turns the star off', async () => {
+    let answer: (status: number) => void = () => undefined;
+    mockBookmarks.addBookmarks.mockReturnValue(
+      new Promise((resolve) => (answer = (status) => resolve({ status, headers: {}, data: {} }))),
+    );
+    const { star, toastShow } = await renderBar();
+    await fireEvent.press(star());
+    await fireEvent.press(star());
+    answer(201);
+    await waitFor(() => expect(star()).toBeSelected());
+    expect(mockBookmarks.addBookmarks).toHaveBeenCalledTimes(1);
+    expect(toastShow.mock.calls).toEqual([['已添加收藏', 1]]);
+  });
+
   it('removing: turns it off at once and stays off when the service agrees', async () => {
     let finish: () => void = () => undefined;
     mockBookmarks.removeBookmarkByUrl.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { TokenService } from '@net/TokenService';
@@ -23,6 +23,8 @@ export interface BlogActionBarProps {
 export const BlogActionBar = observer(function BlogActionBar({ data, toastShow, openCommentModal, navigation }: BlogActionBarProps) {
   const store = useAppStore();
   const [isCollection, setIsCollection] = useState(false);
+  // A second tap while an add is on its way would post a duplicate, whose refusal turns the star off again.
+  const pending = useRef(false);
   const { Url, Title, Description } = data;
 
   useEffect(() => {
@@ -73,8 +75,12 @@ export const BlogActionBar = observer(function BlogActionBar({ data, toastShow, 
       navigation.navigate('Login');
       return;
     }
-    if (isCollection) void _removeBookmark();
-    else void _addBookmark();
+    if (pending.current) return;
+    pending.current = true;
+    const request = isCollection ? _removeBookmark() : _addBookmark();
+    void request.finally(() => {
+      pending.current = false;
+    });
   };
 
   return (
