@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { BlogCommentItem } from './BlogCommentItem';
+import { BlogCommentItem, type CommentRowRecord } from './BlogCommentItem';
 
 const DEFAULT_AVATAR = require('@res/img/d_avatar.png');
 
@@ -15,6 +15,14 @@ describe('BlogCommentItem', () => {
   it('shows the body with its line breaks', async () => {
     await render(<BlogCommentItem comment={{ Author: 'a', Body: 'x<br/>y', DateAdded: '' }} setReplyUser={jest.fn()} />);
     expect(screen.getByText('x\r\ny')).toBeOnTheScreen();
+  });
+
+  it('draws a record whose members are not texts as an empty row', async () => {
+    const odd = { Author: { Name: 'x' }, Body: 7, DateAdded: {} } as unknown as CommentRowRecord;
+    const setReplyUser = jest.fn();
+    await render(<BlogCommentItem comment={odd} setReplyUser={setReplyUser} />);
+    await fireEvent.press(screen.getByTestId('comment_item'));
+    expect(setReplyUser).toHaveBeenCalledWith('@\r');
   });
 
   it.each([

@@ -23,7 +23,8 @@ export interface BlogCommentItemProps {
 
 /** One comment row; tapping it starts a reply to its author. */
 export const BlogCommentItem = memo(function BlogCommentItem({ comment, setReplyUser }: BlogCommentItemProps) {
-  const author = comment.Author ?? '';
+  // Anything but a text (an object would throw as a child of Text) shows as no name.
+  const author = typeof comment.Author === 'string' ? comment.Author : '';
   const _sendUserName = useCallback(() => setReplyUser(`@${author}\r`), [author, setReplyUser]);
   const face = typeof comment.FaceUrl === 'string' && comment.FaceUrl.length > 0 ? { uri: comment.FaceUrl } : DEFAULT_AVATAR;
   return (
