@@ -25,9 +25,6 @@ export interface BlogComment {
   DateAdded: string;
 }
 
-/** The channel types of the home page. */
-export type BlogCategory = 'sitehome' | 'picked' | 'following';
-
 // Values from service data go into paths encoded so that "/", "?", "#" or "&" in them stay one segment.
 const seg = (value: string | number): string => encodeURIComponent(String(value));
 

@@ -38,14 +38,11 @@ export interface BlogListItemProps {
 const UNKNOWN_AUTHOR = '作者不详';
 const DESCRIPTION_UNITS = 60;
 
-// The first 60 UTF-16 units and "...", always appended; no summary shows "..." alone.
-function cutDescription(description: unknown): string {
-  const text = typeof description === 'string' ? description : '';
-  return `${text.substring(0, DESCRIPTION_UNITS)}...`;
-}
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+// The first 60 UTF-16 units and "...", always appended; no summary shows "..." alone.
+const cutDescription = (description: unknown): string => `${text(description).substring(0, DESCRIPTION_UNITS)}...`;
 
 /** One blog post's card in a list; tapping it anywhere opens the post. */
 export const BlogListItem = memo(function BlogListItem(props: BlogListItemProps) {
