@@ -157,6 +157,21 @@ describe('TokenService user token', () => {
     expect(items.get('authorization')).toBe(text);
   });
 
+  it.each([
+    ['signed out', undefined],
+    ['signed in afresh', JSON.stringify({ access_token: 'user-b', expires_in: 60, refresh_token: 'rt-b' })],
+  ])('does not write the refreshed session back when the user %s while it was under way', async (_, replacement) => {
+    items.set('authorization', JSON.stringify(userRecord));
+    const call = tokens.getAuthorizationToken();
+    await settle();
+    if (replacement === undefined) items.delete('authorization');
+    else items.set('authorization', replacement);
+
+    answerGrant(0, { access_token: 'user-2', expires_in: 1800, refresh_token: 'rt-2' });
+    await expect(call).resolves.toBe('user-2');
+    expect(items.get('authorization')).toBe(replacement);
+  });
+
   it('exchanges a sign-in code with the exact body, unmerged, replacing any earlier record', async () => {
     items.set('authorization', JSON.stringify(userRecord));
     const first = tokens.requestAndSaveAuthorizationToken('c0de/+=');

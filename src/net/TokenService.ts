@@ -88,6 +88,11 @@ export class TokenService {
     return Date.now() > expiredDate;
   }
 
+  private async _isStillStored(key: RecordKey, record: TokenRecord): Promise<boolean> {
+    const current = await StorageUtil.getJsonObject<TokenRecord>(key);
+    return current !== null && current.access_token === record.access_token;
+  }
+
   private async _getOrRenew(
     key: RecordKey,
     grant: (record: TokenRecord | null) => Promise<unknown>,
@@ -108,7 +113,10 @@ export class TokenService {
 
     const renewal = (async () => {
       const record = toRecord(await grant(stored));
-      await StorageUtil.saveJsonObject(key, record);
+      // A user who signed out (or in afresh) while the refresh was under way must not get the old session back.
+      if (stored === null || (await this._isStillStored(key, stored))) {
+        await StorageUtil.saveJsonObject(key, record);
+      }
       return record.access_token;
     })();
     this.renewals.set(key, renewal);
