@@ -1,9 +1,8 @@
 import { AppRegistry } from 'react-native';
 import { App } from './App';
+import { APP_NAME } from './appName';
 
-/** The name the native hosts start the application by. */
-export const APP_NAME = 'quilloraapp';
-
+/** Registers the root component; the native host starts it by its name. */
 export function registerApp(): void {
   AppRegistry.registerComponent(APP_NAME, () => App);
 }
