@@ -103,6 +103,17 @@ describe('Main tabs', () => {
     }
   });
 
+  it('draws the tab bar and the area behind the pages in "#F5FCFF"', async () => {
+    await renderMain();
+    const backgrounds = (node: TestInstance | null) => {
+      const colors: unknown[] = [];
+      for (let n = node; n; n = n.parent) colors.push(StyleSheet.flatten(n.props.style)?.backgroundColor);
+      return colors;
+    };
+    expect(backgrounds(screen.getByText('HomePage page on a stack handle'))).toContain('#F5FCFF');
+    expect(backgrounds(screen.getByTestId('main.tab.HomePage'))).toContain('#F5FCFF');
+  });
+
   it('pressing "我的" shows the Mine page and moves the theme colour to it', async () => {
     await renderMain();
     const defaultTitle = tabColors('MimePage', '我的').title;

@@ -33,7 +33,7 @@ const TABS: readonly MainTab[] = [
 
 const INITIAL_TAB: MainTabKey = 'HomePage';
 const UNSELECTED_ICON_COLOR = '#77839c';
-const TAB_BAR_BACKGROUND = '#F5FCFF';
+const TAB_BACKGROUND = '#F5FCFF';
 
 type MainTabParamList = { [K in MainTabKey]: undefined };
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -62,7 +62,9 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: GlobalStyles.themeColor,
-        tabBarStyle: { backgroundColor: TAB_BAR_BACKGROUND },
+        // The tab screen as a whole stands on this background, not only the strip of buttons.
+        tabBarStyle: { backgroundColor: TAB_BACKGROUND },
+        sceneStyle: { backgroundColor: TAB_BACKGROUND },
       }}
     >
       {TABS.map(({ key, title, set, glyph, page: Page }) => (
