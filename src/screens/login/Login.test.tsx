@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settings } from '@net/settings';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
@@ -11,6 +12,13 @@ const mockClearAll = jest.fn<Promise<boolean>, []>();
 jest.mock('@net/CookieStore', () => ({ CookieStore: { clearAll: () => mockClearAll() } }));
 
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(jest.requireActual<typeof import('crypto')>('crypto').randomBytes(n)) }));
+
+// A phone that draws the app under its status bar.
+const mockInsets = { top: 24, right: 0, bottom: 0, left: 0 };
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual<object>('react-native-safe-area-context'),
+  useSafeAreaInsets: () => mockInsets,
+}));
 
 type NativeNavigation = { url: string; loading: boolean; title?: string; canGoBack?: boolean };
 type NativeProps = { source: { uri: string }; testID?: string; onNavigationStateChange: (nav: NativeNavigation) => void };
@@ -160,6 +168,11 @@ describe('cookies', () => {
     expect(log).not.toHaveBeenCalled();
     expect(screen.getByTestId('login.webview')).toBeTruthy();
   });
+});
+
+it('draws the area under the status bar in "#2850A7"', async () => {
+  await openLogin();
+  expect(StyleSheet.flatten(screen.getByTestId('login.status_bar').props.style)).toMatchObject({ height: 24, backgroundColor: '#2850A7' });
 });
 
 it('the back control returns to the previous screen, still signed out', async () => {

@@ -14,6 +14,7 @@ import { _getAuthorizationCode, buildAuthorizationUrl, isAuthorizationRedirect, 
 
 // The sign-in pages stay in the view; a link off the authorization server opens in the system browser.
 const SIGN_IN_ORIGINS = [settings.oauthBaseUrl];
+const STATUS_BAR_COLOR = '#2850A7';
 
 /** The sign-in screen: the authorization server's pages in a web view, until its redirect brings back a code. */
 export function Login({ navigation }: ScreenProps<'Login'>) {
@@ -73,8 +74,10 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const screenSize = Dimensions.get('window');
   return (
     <View style={styles.page}>
-      <StatusBar backgroundColor="#2850A7" barStyle="light-content" />
-      <View style={[styles.header, { paddingTop: insets.top }]}>
+      <StatusBar backgroundColor={STATUS_BAR_COLOR} barStyle="light-content" />
+      {/* Where the app draws under the status bar (iOS, edge-to-edge Android) its colour is this view's. */}
+      <View testID="login.status_bar" style={{ height: insets.top, backgroundColor: STATUS_BAR_COLOR }} />
+      <View style={styles.header}>
         <View style={styles.side}>
           <Pressable testID="login.back" accessibilityRole="button" onPress={() => navigation.goBack()} hitSlop={scale(8)} style={styles.back}>
             <Icon set="MaterialIcons" name="arrow-back" size={scale(24)} color="white" />
