@@ -12,6 +12,7 @@ const NAMED: [IconSet, string][] = [
   ['Ionicons', 'md-paper'],
   ['Ionicons', 'md-contact'],
   ['Ionicons', 'md-star'],
+  ['Ionicons', 'chevron-back'],
   ['MaterialIcons', 'chat'],
   ['MaterialIcons', 'question-answer'],
   ['MaterialIcons', 'chat-bubble'],
