@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, StatusBar, StyleSheet, View, type EmitterSubscription } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, Pressable, StyleSheet, View, type EmitterSubscription } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { settings } from '@net/settings';
 import { BlogService } from '@services/BlogService';
@@ -10,6 +9,7 @@ import { AuthorAvatar } from '@ui/AuthorAvatar';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { Icon } from '@ui/Icon';
 import { scale } from '@ui/scale';
+import { StatusBarStrip } from '@ui/StatusBarStrip';
 import { relativeTime } from '@ui/timeForms';
 import { Toast, type ToastHandle } from '@ui/Toast';
 import { WebView, type WebViewSource } from '@ui/WebView';
@@ -39,7 +39,6 @@ export function articleFormBody(data: BlogDetailData): string {
 /** The blog post screen: the article, the action bar and the comment panel. */
 export const BlogDetail = observer(function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
   const store = useAppStore();
-  const insets = useSafeAreaInsets();
   const routeData = route.params.Data;
   // The service sends the bare text "https:" for a post without an avatar.
   const data = useMemo(
@@ -163,8 +162,8 @@ export const BlogDetail = observer(function BlogDetail({ navigation, route }: Sc
 
   return (
     <View style={styles.page}>
-      <StatusBar backgroundColor="#2850A7" barStyle="light-content" animated />
-      <View style={[styles.header, { paddingTop: insets.top }]}>
+      <StatusBarStrip />
+      <View style={styles.header}>
         <Pressable onPress={() => navigation.goBack()} style={styles.back} hitSlop={scale(10)} accessibilityRole="button" testID="blog_detail.back">
           <Icon set="MaterialIcons" name="arrow-back" size={scale(24)} color="white" />
         </Pressable>

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StatusBar, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 import { useAppStore } from '@shell/AppStoreContext';
 import type { TabPageProps } from '@shell/routes';
@@ -11,6 +10,7 @@ import type { LinkToDetails } from '@ui/BlogListItem';
 import { ChannelTabBar, type ChannelTabAction, type ChannelTabRoute } from '@ui/ChannelTabBar';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { scale } from '@ui/scale';
+import { StatusBarStrip } from '@ui/StatusBarStrip';
 import { BlogList } from './BlogList';
 
 interface LabelKey {
@@ -28,7 +28,6 @@ const labelKeys: readonly LabelKey[] = [
 const routes: readonly ChannelTabRoute[] = labelKeys.map((label) => ({ key: label.type, title: label.name }));
 
 const PAGE_NAME = '首页';
-const STATUS_BAR_COLOR = '#2850A7';
 
 type ChannelState = NavigationState<ChannelTabRoute>;
 
@@ -39,7 +38,6 @@ export const HomePage = observer(function HomePage({ navigation }: TabPageProps)
   const isLogin = store.isLogin;
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     let shown = true;
@@ -107,9 +105,7 @@ export const HomePage = observer(function HomePage({ navigation }: TabPageProps)
 
   return (
     <View style={styles.page}>
-      <StatusBar hidden={false} backgroundColor={STATUS_BAR_COLOR} barStyle="light-content" animated />
-      {/* Where the app draws under the status bar (iOS, edge-to-edge Android) its colour is this view's. */}
-      <View style={{ height: insets.top, backgroundColor: STATUS_BAR_COLOR }} />
+      <StatusBarStrip />
       <TabView
         navigationState={{ index, routes: routes as ChannelTabRoute[] }}
         onIndexChange={setIndex}

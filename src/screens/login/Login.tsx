@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CookieStore } from '@net/CookieStore';
 import { settings } from '@net/settings';
 import { TokenService } from '@net/TokenService';
@@ -9,17 +8,16 @@ import type { ScreenProps } from '@shell/routes';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { Icon } from '@ui/Icon';
 import { scale } from '@ui/scale';
+import { StatusBarStrip } from '@ui/StatusBarStrip';
 import { WebView, type WebViewNavigation } from '@ui/WebView';
 import { _getAuthorizationCode, buildAuthorizationUrl, isAuthorizationRedirect, randomToken } from './authorization';
 
 // The sign-in pages stay in the view; a link off the authorization server opens in the system browser.
 const SIGN_IN_ORIGINS = [settings.oauthBaseUrl];
-const STATUS_BAR_COLOR = '#2850A7';
 
 /** The sign-in screen: the authorization server's pages in a web view, until its redirect brings back a code. */
 export function Login({ navigation }: ScreenProps<'Login'>) {
   const appStore = useAppStore();
-  const insets = useSafeAreaInsets();
   // Fresh for every sign-in, so a redirect from an earlier or a forged request is never taken for this one.
   const [request] = useState(() => ({ state: randomToken(), nonce: randomToken() }));
   const source = useMemo(
@@ -74,9 +72,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const screenSize = Dimensions.get('window');
   return (
     <View style={styles.page}>
-      <StatusBar backgroundColor={STATUS_BAR_COLOR} barStyle="light-content" />
-      {/* Where the app draws under the status bar (iOS, edge-to-edge Android) its colour is this view's. */}
-      <View testID="login.status_bar" style={{ height: insets.top, backgroundColor: STATUS_BAR_COLOR }} />
+      <StatusBarStrip testID="login.status_bar" />
       <View style={styles.header}>
         <View style={styles.side}>
           <Pressable testID="login.back" accessibilityRole="button" onPress={() => navigation.goBack()} hitSlop={scale(8)} style={styles.back}>

@@ -1,0 +1,18 @@
+import { StatusBar, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+const STATUS_BAR_COLOR = '#2850A7';
+
+/**
+ * The status bar in the app's dark blue. Where the app draws under the status bar (iOS, edge-to-edge Android) its
+ * background setting does nothing, so a strip of the inset's height carries the colour there.
+ */
+export function StatusBarStrip({ testID }: { testID?: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      <StatusBar hidden={false} backgroundColor={STATUS_BAR_COLOR} barStyle="light-content" animated />
+      <View testID={testID} style={{ height: insets.top, backgroundColor: STATUS_BAR_COLOR }} />
+    </>
+  );
+}
