@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { GlobalStyles } from './GlobalStyles';
 import { Icon } from './Icon';
 import { scale } from './scale';
+import { bottomBarStyle } from './bottomBarStyle';
 
 export interface CommentInputProps {
   value?: string;
@@ -40,14 +41,7 @@ export const CommentInput = memo(function CommentInput({ value = '暂无', handl
 });
 
 const styles = StyleSheet.create({
-  bar: {
-    height: scale(49),
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderTopWidth: 1,
-    borderTopColor: '#D9D9D9',
-  },
+  bar: bottomBarStyle,
   input: { flex: 1, height: '100%', paddingHorizontal: scale(8), fontSize: scale(14), textAlignVertical: 'center' },
   send: {
     width: scale(50),

@@ -8,6 +8,7 @@ import type { AppNavigation, BlogDetailData } from '@shell/routes';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { Icon } from '@ui/Icon';
 import { scale } from '@ui/scale';
+import { bottomBarStyle } from '@ui/bottomBarStyle';
 
 const OFF_COLOR = '#77839c';
 
@@ -109,14 +110,7 @@ export const BlogActionBar = observer(function BlogActionBar({ data, toastShow, 
 });
 
 const styles = StyleSheet.create({
-  bar: {
-    height: scale(49),
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderTopWidth: 1,
-    borderTopColor: '#D9D9D9',
-  },
+  bar: bottomBarStyle,
   left: { marginLeft: scale(20) },
   pressed: { opacity: 0.6 },
   comment: { marginLeft: scale(10) },
