@@ -19,6 +19,8 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'service/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*'] },
   // Build scripts and tests run in Node, where the environment is read at run time.
   { files: ['app.config.ts', 'e2e/**', 'scripts/**'], rules: { 'expo/no-dynamic-env-var': 'off' } },
+  // Record types and their checks are read by every layer and read none.
+  layer(['src/records/**'], ['shell', 'ui', 'net', 'services', 'screens']),
   layer(['src/net/**'], ['shell', 'ui', 'services', 'screens']),
   layer(['src/services/**'], ['shell', 'ui', 'screens']),
   layer(['src/ui/**'], ['shell', 'screens', 'services', 'net']),

@@ -10,6 +10,7 @@ module.exports = {
     '^@services/(.*)$': '<rootDir>/src/services/$1',
     '^@screens/(.*)$': '<rootDir>/src/screens/$1',
     '^@res/(.*)$': '<rootDir>/src/res/$1',
+    '^@records/(.*)$': '<rootDir>/src/records/$1',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|mobx.*|@noble/.*))',
