@@ -1,5 +1,9 @@
 import { memo } from 'react';
-import { FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+// One import per set: the package's index pulls in the glyph maps of every set it ships.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StyleProp, TextStyle } from 'react-native';
 import { installedGlyph, type IconSet } from './glyphs';
 

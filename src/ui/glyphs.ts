@@ -1,5 +1,8 @@
 import type { ComponentProps } from 'react';
-import type { FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type FontAwesome from '@expo/vector-icons/FontAwesome';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 export type IconSet = 'Ionicons' | 'MaterialIcons' | 'MaterialCommunityIcons' | 'FontAwesome';
 
