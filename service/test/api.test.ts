@@ -273,7 +273,7 @@ describe("REST API", () => {
       assert.equal((await getJson(`${base}/api/statuses/${created.Id}`, app)).status, 404);
       assert.equal((await getJson(`${base}/api/statuses/${created.Id}`, demo)).status, 200);
 
-      const pub = (await (await postJson(`${base}/api/statuses`, demo, { IsPrivate: false, Content: "公开的闪存" })).json()) as Status;
+      const pub = (await (await postJson(`${base}/api/statuses`, demo, { IsPrivate: false, Content: "公开的动态" })).json()) as Status;
       const all2 = await getJson<Status[]>(`${base}/api/statuses/@all?pageIndex=1&pageSize=10`, app);
       assert.equal(all2.body[0]!.Id, pub.Id);
       const c = await postJson(`${base}/api/statuses/${pub.Id}/comments`, collector, { ReplyTo: 0, ParentCommentId: 0, Content: "@演示用户 你好" });

@@ -7,7 +7,7 @@ describe('decodeFormBody', () => {
   it.each<[string, [string, string][]]>([
     ['plain fields in order', [['Title', 'hello'], ['PostId', '42']]],
     ['"&", "=", "+" and "%" inside a value', [['Title', 'a&b=c+d%20e 100%'], ['Author', '=&']]],
-    ['Chinese text', [['Title', '博客园的第一篇文章'], ['PostDate', '3 分钟前']]],
+    ['Chinese text', [['Title', '晨读小站的第一篇文章'], ['PostDate', '3 分钟前']]],
     ['an empty value', [['Title', ''], ['Avatar', 'https:']]],
     ['the same name twice', [['k', '1'], ['k', '2']]],
   ])('round-trips %s', (_case, fields) => {

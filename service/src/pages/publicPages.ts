@@ -48,7 +48,7 @@ export function publicPageRoutes(app: FastifyInstance, ctx: ServiceContext): voi
   if (!ctx.options.staticDir) {
     app.get("/", async (_request, reply) => sendPage(reply, "Quillora 社区服务", `
 <h1>Quillora 社区服务</h1>
-<p>这是 Quillora 应用在本机使用的社区服务：博客、新闻、闪存、问答与站内搜索。</p>
+<p>这是 Quillora 应用在本机使用的社区服务：博客、新闻、动态、问答与站内搜索。</p>
 <ul class="list">${DEMO_ACCOUNTS.map((a) => `<li>演示账号 <code>${escapeHtml(a.userName)}</code>，密码 <code>${escapeHtml(a.password)}</code></li>`).join("")}</ul>`));
   }
 
@@ -91,9 +91,9 @@ ${comments.map((c) => `<blockquote><span class="author">${escapeHtml(c.display_n
 
   app.get<{ Params: { id: number } }>("/s/:id", { schema: { params: idParam } }, async (request, reply) => {
     const s = status.get(request.params.id) as ({ id: number; content: string; created_at: number; is_private: number } & Author) | undefined;
-    if (!s || s.is_private === 1) return sendMissingPage(reply, "这条闪存");
+    if (!s || s.is_private === 1) return sendMissingPage(reply, "这条动态");
     const comments = statusComments.all(s.id) as { content: string; created_at: number; display_name: string }[];
-    return sendPage(reply, "闪存", `${byline(ctx.origin, s, s.created_at)}<p>${escapeHtml(s.content)}</p>
+    return sendPage(reply, "Flimmet", `${byline(ctx.origin, s, s.created_at)}<p>${escapeHtml(s.content)}</p>
 <h2 id="comments">评论</h2>${comments.map((c) => `<div class="comment"><span class="author">${escapeHtml(c.display_name)}</span>：${escapeHtml(c.content.replace(/<[^>]*>/g, ""))}</div>`).join("") || "<p class=\"small\">暂无评论</p>"}`);
   });
 
@@ -102,7 +102,7 @@ ${comments.map((c) => `<blockquote><span class="author">${escapeHtml(c.display_n
     if (!u) return sendMissingPage(reply, "这个博客");
     const posts = bloggerPosts.all(u.id) as { id: number; title: string; summary: string; posted_at: number }[];
     return sendPage(reply, u.display_name, `<div class="meta"><img src="${face(ctx.origin, u.icon_name)}" alt=""><h1>${escapeHtml(u.display_name)}</h1></div>
-<p class="small">园龄：${escapeHtml(u.seniority)}</p>
+<p class="small">Tenvo：${escapeHtml(u.seniority)}</p>
 <ul class="list">${posts.map((p) => `<li><a href="/p/${p.id}.html">${escapeHtml(p.title)}</a><div class="small">${displayTime(p.posted_at)}</div></li>`).join("")}</ul>`);
   };
   app.get<{ Params: { blogApp: string } }>("/u/:blogApp", { schema: { params: blogAppParam } }, async (request, reply) => bloggerPage(request.params.blogApp, reply));
