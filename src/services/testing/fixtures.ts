@@ -1,4 +1,5 @@
 import type { BlogComment, BlogPost } from '../BlogService';
+import type { Status, StatusComment } from '@records/status';
 
 // The shape of the blog detail route's record, written out here because services do not see the shell.
 type DetailRecord = Pick<BlogPost, 'Title' | 'PostDate' | 'BlogApp' | 'Url' | 'DiggCount' | 'CommentCount' | 'ViewCount'> & {
@@ -50,6 +51,32 @@ export function aBlogDetailData(overrides: Partial<DetailRecord> = {}): DetailRe
     DiggCount: post.DiggCount,
     CommentCount: post.CommentCount,
     ViewCount: post.ViewCount,
+    ...overrides,
+  };
+}
+
+/** A status as a feed answer brings it. */
+export function aStatus(overrides: Partial<Status> = {}): Status {
+  return {
+    Id: 3301,
+    Content: '周五下午上线，祈祷周末不要出事',
+    IsPrivate: false,
+    IsLucky: false,
+    UserDisplayName: '林一',
+    UserIconUrl: 'https://pic.example.test/face/lin.png',
+    DateAdded: '2024-03-02T10:05:00',
+    CommentCount: 2,
+    ...overrides,
+  };
+}
+
+/** A status comment; `Content` may start with an anchor naming the user answered. */
+export function aStatusComment(overrides: Partial<StatusComment> = {}): StatusComment {
+  return {
+    UserDisplayName: '周二',
+    UserIconUrl: 'https://pic.example.test/face/zhou.png',
+    Content: '加油，周末平安',
+    DateAdded: '2024-03-02T11:00:00',
     ...overrides,
   };
 }

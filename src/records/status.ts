@@ -1,0 +1,63 @@
+/** One status of a feed answer, members as the service sends them. */
+export interface Status {
+  Id: number;
+  Content: string;
+  IsPrivate: boolean;
+  IsLucky: boolean;
+  UserDisplayName: string;
+  /** The author's picture; an empty text means no picture at all. */
+  UserIconUrl: string;
+  DateAdded: string;
+  CommentCount: number;
+}
+
+/** One comment of a status; `Content` may begin with an anchor naming the user answered. */
+export interface StatusComment {
+  UserDisplayName: string;
+  UserIconUrl: string;
+  Content: string;
+  DateAdded: string;
+}
+
+type Fields = Readonly<Record<string, unknown>>;
+
+const fieldsOf = (value: unknown): Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** A status from whatever the service sent; missing or mistyped members take empty defaults. */
+export function readStatus(value: unknown): Status {
+  const f = fieldsOf(value);
+  return {
+    Id: count(f.Id),
+    Content: text(f.Content),
+    IsPrivate: f.IsPrivate === true,
+    IsLucky: f.IsLucky === true,
+    UserDisplayName: text(f.UserDisplayName),
+    UserIconUrl: text(f.UserIconUrl),
+    DateAdded: text(f.DateAdded),
+    CommentCount: count(f.CommentCount),
+  };
+}
+
+/** A feed page: a body that is not an array is an empty page. */
+export function readStatuses(body: unknown): Status[] {
+  return Array.isArray(body) ? body.map(readStatus) : [];
+}
+
+/** A status comment from whatever the service sent. */
+export function readStatusComment(value: unknown): StatusComment {
+  const f = fieldsOf(value);
+  return {
+    UserDisplayName: text(f.UserDisplayName),
+    UserIconUrl: text(f.UserIconUrl),
+    Content: text(f.Content),
+    DateAdded: text(f.DateAdded),
+  };
+}
+
+/** A status's comments: a body that is not an array holds none. */
+export function readStatusComments(body: unknown): StatusComment[] {
+  return Array.isArray(body) ? body.map(readStatusComment) : [];
+}
