@@ -1,5 +1,6 @@
 import type { BlogComment, BlogPost } from '../BlogService';
 import type { Status, StatusComment } from '@records/status';
+import type { NewsComment, NewsItem } from '@records/news';
 
 // The shape of the blog detail route's record, written out here because services do not see the shell.
 type DetailRecord = Pick<BlogPost, 'Title' | 'PostDate' | 'BlogApp' | 'Url' | 'DiggCount' | 'CommentCount' | 'ViewCount'> & {
@@ -76,6 +77,32 @@ export function aStatusComment(overrides: Partial<StatusComment> = {}): StatusCo
     UserDisplayName: '周二',
     UserIconUrl: 'https://pic.example.test/face/zhou.png',
     Content: '加油，周末平安',
+    DateAdded: '2024-03-02T11:00:00',
+    ...overrides,
+  };
+}
+
+/** A news record as a news-list answer brings it. */
+export function aNewsItem(overrides: Partial<NewsItem> = {}): NewsItem {
+  return {
+    Id: 711,
+    Title: '星图数据发布天穹数据库 5.2，查询优化器迎来重大改进',
+    Summary: '近日，星图数据正式对外宣布了这一消息。新版本历时 9 个月开发。',
+    TopicIcon: 'https://pic.example.test/pictures/topic/database.png',
+    DateAdded: '2024-03-02T10:05:00',
+    DiggCount: 12,
+    ViewCount: 3400,
+    CommentCount: 5,
+    ...overrides,
+  };
+}
+
+/** A comment record as a news item's comment list brings it. */
+export function aNewsComment(overrides: Partial<NewsComment> = {}): NewsComment {
+  return {
+    UserName: '周二',
+    FaceUrl: 'https://pic.example.test/face/zhou.png',
+    CommentContent: '期待正式版<br/>先在测试环境试试',
     DateAdded: '2024-03-02T11:00:00',
     ...overrides,
   };
