@@ -10,6 +10,16 @@ function env(name: string, fallback: string): string {
   return value && value.length > 0 ? value : fallback;
 }
 
+/** A whole number of milliseconds; a mistyped value stops the build instead of leaving requests without an end. */
+function milliseconds(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (!text) return fallback;
+  if (!/^[1-9][0-9]*$/.test(text) || !Number.isSafeInteger(Number(text))) {
+    throw new Error(`${name} must be a whole number of milliseconds, got "${text}"`);
+  }
+  return Number(text);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiBaseUrl = env('QUILLORA_API_BASE_URL', DEV_ORIGIN);
   const updatesUrl = process.env.QUILLORA_UPDATES_URL;
@@ -57,6 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         clientSecret: env('QUILLORA_CLIENT_SECRET', DEV_CLIENT_SECRET),
         deploymentKey: env('QUILLORA_DEPLOYMENT_KEY', ''),
         analyticsUrl: env('QUILLORA_ANALYTICS_URL', ''),
+        requestTimeoutMs: milliseconds('QUILLORA_REQUEST_TIMEOUT_MS', 30_000),
       },
     },
   };

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import { HttpClient, HttpError } from './HttpClient';
+import { settings } from './settings';
 
 interface Received {
   method: string;
@@ -16,6 +17,8 @@ interface Reply {
   status: number;
   headers?: Record<string, string>;
   body?: string;
+  /** 'all': never answer; 'body': send the status line and headers, then never finish the body. */
+  hang?: 'all' | 'body';
 }
 
 let server: Server;
@@ -31,15 +34,20 @@ beforeAll(async () => {
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      if (reply.hang === 'all') return;
       res.writeHead(reply.status, reply.headers);
-      res.end(reply.body);
+      if (reply.hang === 'body') res.write('[{"Id":1},');
+      else res.end(reply.body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 beforeEach(() => {
   received = [];
@@ -149,5 +157,94 @@ describe('HttpClient failures', () => {
     expect((failure as HttpError).response).toBeUndefined();
     expect((failure as HttpError).cause).toMatchObject({ message: expect.any(String) });
     expect((failure as HttpError).message).not.toContain('secret-token');
+  });
+});
+
+describe('HttpClient time-out and cancelling', () => {
+  async function failureOf(call: Promise<unknown>): Promise<HttpError> {
+    const failure = await call.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(HttpError);
+    return failure as HttpError;
+  }
+
+  it("without an override a request ends at the build's time-out, 30 s by default", async () => {
+    expect(settings.requestTimeoutMs).toBe(30_000);
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = () => new Promise<Response>(() => undefined);
+    jest.useFakeTimers();
+    try {
+      let failure: unknown;
+      HttpClient.GetAsync(`${base}/x`, 't').catch((e: unknown) => {
+        failure = e;
+      });
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(failure).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(failure).toBeInstanceOf(HttpError);
+    } finally {
+      jest.useRealTimers();
+      globalThis.fetch = realFetch;
+    }
+  });
+
+  it.each<[string, Reply['hang'], () => Promise<unknown>]>([
+    ['GetAsync, no answer at all', 'all', () => HttpClient.GetAsync(`${base}/api/blogposts/@sitehome`, 'secret-token', { timeoutMs: 150 })],
+    ['GetAsync, the body never ends', 'body', () => HttpClient.GetAsync(`${base}/api/blogposts/@sitehome`, 'secret-token', { timeoutMs: 150 })],
+    ['PostAsJsonAsync', 'all', () => HttpClient.PostAsJsonAsync(`${base}/api/comments`, 'secret-token', { body: 'x' }, { timeoutMs: 150 })],
+    ['PostAsFormAsync', 'all', () => HttpClient.PostAsFormAsync(`${base}/connect/token`, 'client_secret=secret-token', { timeoutMs: 150 })],
+    ['DeleteAsync', 'all', () => HttpClient.DeleteAsync(`${base}/api/Bookmarks/3`, 'secret-token', { timeoutMs: 150 })],
+  ])('%s: a hanging service fails the call like a lost connection', async (_, hang, call) => {
+    reply = { ...reply, hang };
+    const started = Date.now();
+    const error = await failureOf(call());
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(error.response).toBeUndefined();
+    expect(error.cancelled).toBe(false);
+    expect(error.message).not.toContain('secret-token');
+  });
+
+  it('an answer within the time-out completes as usual', async () => {
+    await expect(HttpClient.GetAsync(`${base}/x`, 't', { timeoutMs: 2_000 })).resolves.toMatchObject({ status: 200 });
+  });
+
+  it("the caller's signal ends a request under way, marked as cancelled", async () => {
+    reply = { ...reply, hang: 'all' };
+    const controller = new AbortController();
+    const call = HttpClient.GetAsync(`${base}/api/search`, 't', { signal: controller.signal, timeoutMs: 10_000 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    controller.abort();
+    const error = await failureOf(call);
+    expect(error.cancelled).toBe(true);
+    expect(error.response).toBeUndefined();
+  });
+
+  it('a signal already aborted sends nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const error = await failureOf(HttpClient.GetAsync(`${base}/x`, 't', { signal: controller.signal }));
+    expect(error.cancelled).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(received).toHaveLength(0);
+  });
+
+  it('a fetch that ignores the signal still ends at the time-out', async () => {
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = () => new Promise<Response>(() => undefined);
+    try {
+      const error = await failureOf(HttpClient.GetAsync(`${base}/x`, 't', { timeoutMs: 100 }));
+      expect(error).toMatchObject({ response: undefined, cancelled: false });
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+
+  it('aborting after the answer changes nothing', async () => {
+    const controller = new AbortController();
+    const answer = await HttpClient.GetAsync(`${base}/x`, 't', { signal: controller.signal });
+    controller.abort();
+    expect(answer).toMatchObject({ status: 200, data: { Id: 7 } });
   });
 });

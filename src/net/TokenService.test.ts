@@ -19,7 +19,7 @@ interface Deferred {
   reject: (error: unknown) => void;
 }
 
-let post: jest.SpyInstance<Promise<HttpResponse>, [string, string]>;
+let post: jest.SpyInstance<Promise<HttpResponse>, Parameters<typeof HttpClient.PostAsFormAsync>>;
 let pending: Deferred[];
 
 /** Every grant waits until the test answers it, so concurrent callers really overlap. */

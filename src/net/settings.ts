@@ -13,6 +13,8 @@ export interface Settings {
   clientSecret: string;
   deploymentKey: string;
   analyticsUrl: string;
+  /** How long a request may take, answer body included, before it fails like a lost connection. */
+  requestTimeoutMs: number;
 }
 
 type BuildSettings = Omit<Settings, 'redirectUri'>;
