@@ -1,0 +1,74 @@
+import { memo, useCallback } from 'react';
+import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import type { NewsItem } from '@records/news';
+import { GlobalStyles } from '@ui/GlobalStyles';
+import { scale } from '@ui/scale';
+import { calendarTime } from '@ui/timeForms';
+
+export interface NewsListItemProps {
+  /** The row's record, already checked where the list answer arrived. */
+  data: NewsItem;
+  /** Opens the item; receives the whole record. */
+  linkToDetails: (data: NewsItem) => void;
+}
+
+const SUMMARY_LINES = 5;
+
+/** One news item's card in a channel list; tapping it anywhere opens the item. */
+export const NewsListItem = memo(function NewsListItem({ data, linkToDetails }: NewsListItemProps) {
+  const onPress = useCallback(() => linkToDetails(data), [linkToDetails, data]);
+  return (
+    <TouchableHighlight style={styles.card} underlayColor="#dddddd" onPress={onPress} accessibilityRole="button" testID="news_list.item">
+      <View>
+        <Text style={styles.title}>{data.Title}</Text>
+        <View style={styles.body}>
+          <Text style={styles.summary} numberOfLines={SUMMARY_LINES} testID="news_list.summary">
+            {`${data.Summary}.......`}
+          </Text>
+          <View style={styles.pictureBox}>
+            {data.TopicIcon.length > 0 ? (
+              <Image
+                source={{ uri: data.TopicIcon }}
+                resizeMode="contain"
+                style={styles.picture}
+                accessibilityIgnoresInvertColors
+                testID="news_list.picture"
+              />
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.footer}>
+          <Text style={[styles.footerText, styles.date]}>{calendarTime(data.DateAdded)}</Text>
+          <Text style={styles.footerText}>{`${data.DiggCount} 推荐 ·`}</Text>
+          <Text style={styles.footerText}>{`${data.ViewCount} 阅读 ·`}</Text>
+          <Text style={styles.footerText}>{`${data.CommentCount} 评论`}</Text>
+        </View>
+      </View>
+    </TouchableHighlight>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    padding: scale(10),
+    marginHorizontal: scale(5),
+    marginTop: scale(5),
+    borderWidth: 0.5,
+    borderColor: '#dddddd',
+    borderRadius: 2,
+    shadowColor: 'black',
+    shadowOpacity: 0.1,
+    shadowRadius: scale(2),
+    shadowOffset: { width: 0, height: scale(1) },
+    elevation: 2,
+  },
+  title: { fontSize: scale(16), color: 'black' },
+  body: { flexDirection: 'row', marginTop: scale(5) },
+  summary: { flex: 2, fontSize: scale(13), lineHeight: scale(25) },
+  pictureBox: { flex: 1, marginLeft: scale(8), justifyContent: 'center' },
+  picture: { width: '100%', height: scale(80) },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: scale(5) },
+  footerText: { fontSize: scale(10), color: GlobalStyles.grayColor, marginRight: scale(5) },
+  date: { marginRight: scale(10) },
+});
