@@ -110,6 +110,13 @@ describe('TokenService client credentials', () => {
     ['an array', [{ access_token: 'x', expires_in: 1 }]],
     ['a record without a token', { expires_in: 60 }],
     ['a record without a lifetime', { access_token: 'x' }],
+    ['a lifetime of 1e308 s', { access_token: 'x', expires_in: 1e308 }],
+    ['a lifetime of -1e308 s', { access_token: 'x', expires_in: -1e308 }],
+    ['a lifetime past a year', { access_token: 'x', expires_in: 365 * 24 * 3600 + 1 }],
+    ['a lifetime of 0', { access_token: 'x', expires_in: 0 }],
+    ['a negative lifetime', { access_token: 'x', expires_in: -60 }],
+    ['a lifetime as text', { access_token: 'x', expires_in: '3600' }],
+    ['a lifetime of NaN', { access_token: 'x', expires_in: NaN }],
   ])('fails and keeps the old record when the endpoint answers %s', async (_, answer) => {
     const old = JSON.stringify({ access_token: 'old', expires_in: 60, expired_date: NOW - 1 });
     items.set('clientcredentials', old);
@@ -218,6 +225,25 @@ describe('TokenService expiry and stored records', () => {
     items.set(key, JSON.stringify({ access_token: 'forever', expires_in: 10 }));
     await expect(calls[key]()).resolves.toBe('forever');
     expect(post).not.toHaveBeenCalled();
+  });
+
+  it.each(Object.keys(calls) as (keyof typeof calls)[])('%s stored with an expiry that is not a time is renewed', async (key) => {
+    // JSON turns an overflowing expiry into null; such a record must not count as never expiring.
+    items.set(key, JSON.stringify({ access_token: 'forever', expires_in: 1e308, refresh_token: 'rt', expired_date: null }));
+    const call = calls[key]();
+    await settle();
+    expect(post).toHaveBeenCalledTimes(1);
+    answerGrant(0, { access_token: 'renewed', expires_in: 60, refresh_token: 'rt-2' });
+    await expect(call).resolves.toBe('renewed');
+    expect(stored(key)).toMatchObject({ access_token: 'renewed', expired_date: NOW + 60_000 });
+  });
+
+  it('a sign-in code answered with an out-of-range lifetime saves nothing', async () => {
+    const call = tokens.requestAndSaveAuthorizationToken('code-1');
+    await settle();
+    answerGrant(0, { access_token: 'signed-in', expires_in: 1e308, refresh_token: 'rt' });
+    await expect(call).rejects.toThrow('did not answer a token record');
+    expect(items.has('authorization')).toBe(false);
   });
 
   it.each([

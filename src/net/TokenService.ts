@@ -24,12 +24,25 @@ function isTokenRecord(value: unknown): value is TokenRecord {
   return typeof record.access_token === 'string' && record.access_token !== '';
 }
 
-// An answer without a usable token or lifetime would be stored and handed out, unrenewed, for good.
+/** The longest lifetime taken from the endpoint; anything longer is a broken answer, not a token to keep. */
+const MAX_LIFETIME_SECONDS = 365 * 24 * 3600;
+
+function isUsableLifetime(seconds: unknown): seconds is number {
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 && seconds <= MAX_LIFETIME_SECONDS;
+}
+
+// An answer without a usable token or lifetime would be stored and handed out, unrenewed, for good: an expiry
+// of ±Infinity is saved as null, which reads as never expiring.
 function toRecord(answer: unknown): TokenRecord {
-  if (!isTokenRecord(answer) || typeof answer.expires_in !== 'number' || !Number.isFinite(answer.expires_in)) {
+  if (!isTokenRecord(answer) || !isUsableLifetime(answer.expires_in)) {
     throw new Error('The token endpoint did not answer a token record');
   }
   return { ...answer, expired_date: Date.now() + 1000 * answer.expires_in };
+}
+
+/** A stored expiry that is there but not a time (null from an earlier overflow) is renewed, not kept forever. */
+function hasReadableExpiry(record: TokenRecord): boolean {
+  return !('expired_date' in record) || Number.isFinite(record.expired_date);
 }
 
 /** Hands out the app's and the user's access tokens, renewing an expired one at most once at a time. */
@@ -105,7 +118,7 @@ export class TokenService {
       throw new Error(`The stored "${key}" record is not a token record`);
     }
     if (stored === null && key === AUTHORIZATION) return null;
-    if (stored !== null && !this.isExpired(stored.expired_date)) return stored.access_token;
+    if (stored !== null && hasReadableExpiry(stored) && !this.isExpired(stored.expired_date)) return stored.access_token;
 
     // Another caller may have started the renewal while this one was reading.
     const started = this.renewals.get(key);
