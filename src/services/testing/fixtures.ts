@@ -1,6 +1,7 @@
 import type { BlogComment, BlogPost } from '../BlogService';
 import type { Status, StatusComment } from '@records/status';
 import type { NewsComment, NewsItem } from '@records/news';
+import type { AnswerCommentRecord, AnswerRecord, QuestionRecord } from '@records/question';
 
 // The shape of the blog detail route's record, written out here because services do not see the shell.
 type DetailRecord = Pick<BlogPost, 'Title' | 'PostDate' | 'BlogApp' | 'Url' | 'DiggCount' | 'CommentCount' | 'ViewCount'> & {
@@ -104,6 +105,43 @@ export function aNewsComment(overrides: Partial<NewsComment> = {}): NewsComment 
     FaceUrl: 'https://pic.example.test/face/zhou.png',
     CommentContent: '期待正式版<br/>先在测试环境试试',
     DateAdded: '2024-03-02T11:00:00',
+    ...overrides,
+  };
+}
+
+/** A question as a channel page or the detail answer brings it. */
+export function aQuestion(overrides: Partial<QuestionRecord> = {}): QuestionRecord {
+  return {
+    Qid: 41,
+    Title: '连接池满了之后请求一直卡着，应该从哪里开始排查？',
+    Content: '<p>线上环境偶发请求卡住，本地复现不了。</p><pre><code>pool.acquire()</code></pre>',
+    Tags: '数据库,性能优化',
+    AnswerCount: 2,
+    DateAdded: '2024-03-02T10:05:00',
+    QuestionUserInfo: { UserName: '林一', IconName: 'lin.png' },
+    ...overrides,
+  };
+}
+
+/** An answer of a question. */
+export function anAnswer(overrides: Partial<AnswerRecord> = {}): AnswerRecord {
+  return {
+    AnswerID: 907,
+    Qid: 41,
+    Answer: '<p>先看监控确认范围，再看日志找时间点。</p>',
+    DateAdded: '2024-03-02T11:00:00',
+    CommentCounts: 3,
+    AnswerUserInfo: { UserName: '周二', IconName: 'zhou.png' },
+    ...overrides,
+  };
+}
+
+/** A comment on an answer; a ".gif" icon name is the only one shown as a picture. */
+export function anAnswerComment(overrides: Partial<AnswerCommentRecord> = {}): AnswerCommentRecord {
+  return {
+    Content: '<p>试了一下，确实解决了，感谢！</p>',
+    DateAdded: '2024-03-02T12:00:00',
+    PostUserInfo: { UserName: '吴三', IconName: 'wu.gif' },
     ...overrides,
   };
 }
