@@ -1,0 +1,96 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GlobalStyles } from './GlobalStyles';
+import { Icon } from './Icon';
+import { scale } from './scale';
+import { StatusBarStrip } from './StatusBarStrip';
+
+/** A text button at the right end of the header, such as "发布". */
+export interface ScreenHeaderAction {
+  text: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+export interface ScreenHeaderProps {
+  /** A text is drawn centred in white; a node is drawn centred as it is. */
+  title?: string | ReactNode;
+  /** Shows the back arrow ("返回"), which calls this. */
+  onBack?: () => void;
+  action?: ScreenHeaderAction;
+  /** The status bar's colour; the publish-status screen asks for the theme colour. */
+  statusBarColor?: string;
+  /** The bar's colour. */
+  color?: string;
+  /** Base of the test ids: `{testID}`, `{testID}.back`, `{testID}.title`, `{testID}.action`. */
+  testID?: string;
+}
+
+const SIDE = scale(49);
+
+/** A pushed screen's top: the status bar strip, then a bar with the back arrow, the centred title and one action. */
+export const ScreenHeader = memo(function ScreenHeader({
+  title,
+  onBack,
+  action,
+  statusBarColor = '#2850A7',
+  color = GlobalStyles.themeColor,
+  testID = 'screen_header',
+}: ScreenHeaderProps) {
+  return (
+    <>
+      <StatusBarStrip color={statusBarColor} testID={`${testID}.status_bar`} />
+      <View style={[styles.bar, { backgroundColor: color }]} testID={testID}>
+        {/* Both sides keep one width so that the title stays centred on the screen. */}
+        <View style={styles.side}>
+          {onBack ? (
+            <Pressable
+              onPress={onBack}
+              style={styles.sideButton}
+              hitSlop={scale(10)}
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              testID={`${testID}.back`}
+            >
+              <Icon set="MaterialIcons" name="arrow-back" size={scale(24)} color="white" />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.center} testID={`${testID}.title`}>
+          {typeof title === 'string' ? (
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+        <View style={styles.side}>
+          {action ? (
+            <Pressable
+              onPress={action.onPress}
+              disabled={action.disabled}
+              style={styles.sideButton}
+              hitSlop={scale(6)}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !!action.disabled }}
+              testID={`${testID}.action`}
+            >
+              <Text style={[styles.actionText, action.disabled ? styles.disabled : null]}>{action.text}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', height: SIDE },
+  side: { width: SIDE + scale(12), height: SIDE, justifyContent: 'center' },
+  sideButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: 'white', fontSize: scale(17) },
+  actionText: { color: 'white', fontSize: scale(15) },
+  disabled: { opacity: 0.5 },
+});
