@@ -1,0 +1,65 @@
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GlobalStyles } from './GlobalStyles';
+import { scale } from './scale';
+
+const DEFAULT_AVATAR = require('@res/img/d_avatar.png') as number;
+
+/** What a comment row shows, worked out once when the comments arrive (a feature's adapter builds it). */
+export interface CommentRowData {
+  /** The commenter's name. */
+  name: string;
+  /** Address of the commenter's picture; empty shows the default avatar (or nothing, see `defaultFace`). */
+  face: string;
+  /** The comment as plain text. */
+  text: string;
+  /** The time as it is shown. */
+  time: string;
+  /** What a tap on the row hands to `onPress`: the start of a reply to this commenter. */
+  reply: string;
+}
+
+export interface CommentRowProps extends CommentRowData {
+  /** Receives the row's `reply`; without it the row is not pressable. */
+  onPress?: (reply: string) => void;
+  /** Whether a row without a face shows the packaged default avatar; true unless a feature has none. */
+  defaultFace?: boolean;
+}
+
+/** One comment: picture, name, text and time; a tap starts a reply. */
+export const CommentRow = memo(function CommentRow({ name, face, text, time, reply, onPress, defaultFace = true }: CommentRowProps) {
+  const press = useCallback(() => onPress?.(reply), [onPress, reply]);
+  const source = face.length > 0 ? { uri: face } : defaultFace ? DEFAULT_AVATAR : undefined;
+  return (
+    <Pressable
+      onPress={onPress ? press : undefined}
+      disabled={!onPress}
+      android_ripple={onPress ? { color: '#E9E9EF' } : undefined}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="comment_item"
+    >
+      {source === undefined ? <View style={styles.face} /> : <Image source={source} style={styles.face} testID="comment_item.face" />}
+      <View style={styles.text}>
+        <Text style={styles.grey}>{name}</Text>
+        <Text style={styles.body}>{text}</Text>
+        <Text style={styles.grey}>{time}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', backgroundColor: 'white', borderBottomWidth: 1, borderBottomColor: '#E9E9EF' },
+  pressed: { opacity: 0.7 },
+  face: {
+    width: scale(30),
+    height: scale(30),
+    borderRadius: scale(15),
+    marginLeft: scale(8),
+    marginRight: scale(5),
+    marginTop: scale(8),
+  },
+  text: { flex: 1, paddingTop: scale(8), paddingBottom: scale(8), paddingRight: scale(8) },
+  grey: { fontSize: scale(10), color: GlobalStyles.grayColor },
+  body: { fontSize: scale(12), color: '#333', marginTop: scale(5), marginBottom: scale(8) },
+});
