@@ -1,22 +1,34 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { CommentInput } from './CommentInput';
+import { GlobalStyles } from './GlobalStyles';
 
 describe('CommentInput', () => {
-  it('hands every change to the page and shows what the page gives', async () => {
+  it('hands every change to the page and shows what the page gives, with a grey placeholder', async () => {
     const handleChangeText = jest.fn();
     await render(<CommentInput value="ab" handleChangeText={handleChangeText} onSubmit={jest.fn()} />);
-    await fireEvent.changeText(screen.getByTestId('comment_input.text'), 'abc\n');
+    const input = screen.getByTestId('comment_input.text');
+    await fireEvent.changeText(input, 'abc\n');
     expect(handleChangeText).toHaveBeenCalledWith('abc\n');
-    expect(screen.getByTestId('comment_input.text').props.value).toBe('ab');
+    expect(input.props.value).toBe('ab');
+    expect(input.props.placeholder).toBe('评论一下');
+    expect(input.props.placeholderTextColor).toBe(GlobalStyles.grayColor);
   });
 
-  it('submits once and then takes the focus away', async () => {
+  it('submits once and then takes the focus away, from a send button named "发送"', async () => {
     const order: string[] = [];
     const blur = jest.spyOn(TextInput.prototype as unknown as { blur(): void }, 'blur');
     await render(<CommentInput value="x" handleChangeText={jest.fn()} onSubmit={() => order.push('submit')} />);
     blur.mockImplementation(() => void order.push('blur'));
-    await fireEvent.press(screen.getByTestId('comment_input.send'));
+    await fireEvent.press(screen.getByRole('button', { name: '发送' }));
     expect(order).toEqual(['submit', 'blur']);
+  });
+
+  it.each([
+    ['theme', GlobalStyles.themeColor],
+    ['primary', '#3F51B5'],
+  ] as const)('draws the %s send button', async (sendStyle, color) => {
+    await render(<CommentInput value="" handleChangeText={jest.fn()} onSubmit={jest.fn()} sendStyle={sendStyle} />);
+    expect(StyleSheet.flatten(screen.getByTestId('comment_input.send').props.style).backgroundColor).toBe(color);
   });
 });

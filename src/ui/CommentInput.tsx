@@ -5,14 +5,25 @@ import { Icon } from './Icon';
 import { scale } from './scale';
 import { bottomBarStyle } from './bottomBarStyle';
 
+/** The send button's look: the theme colour, or the UI kit's primary button colour (the news input). */
+export type SendButtonStyle = 'theme' | 'primary';
+
+// The UI kit's primary button colour.
+const PRIMARY_COLOR = '#3F51B5';
+
 export interface CommentInputProps {
   value?: string;
   handleChangeText: (text: string) => void;
   onSubmit: () => void;
+  sendStyle?: SendButtonStyle;
 }
 
+// One line tall, so the bar's centring centres the text and the placeholder; longer texts scroll inside.
+const LINE = scale(20);
+const PAD = scale(6);
+
 /** The comment input bar: a multi-line input and the send button, which submits and closes the keyboard. */
-export const CommentInput = memo(function CommentInput({ value = '暂无', handleChangeText, onSubmit }: CommentInputProps) {
+export const CommentInput = memo(function CommentInput({ value = '暂无', handleChangeText, onSubmit, sendStyle = 'theme' }: CommentInputProps) {
   const input = useRef<TextInput>(null);
   const send = useCallback(() => {
     onSubmit();
@@ -26,6 +37,7 @@ export const CommentInput = memo(function CommentInput({ value = '暂无', handl
         style={styles.input}
         multiline
         placeholder="评论一下"
+        placeholderTextColor={GlobalStyles.grayColor}
         keyboardType="web-search"
         underlineColorAndroid="transparent"
         submitBehavior="newline"
@@ -33,7 +45,13 @@ export const CommentInput = memo(function CommentInput({ value = '暂无', handl
         onChangeText={handleChangeText}
         testID="comment_input.text"
       />
-      <Pressable onPress={send} style={styles.send} accessibilityRole="button" testID="comment_input.send">
+      <Pressable
+        onPress={send}
+        style={[styles.send, sendStyle === 'primary' ? styles.primary : styles.theme]}
+        accessibilityRole="button"
+        accessibilityLabel="发送"
+        testID="comment_input.send"
+      >
         <Icon set="MaterialIcons" name="send" size={scale(18)} color="white" />
       </Pressable>
     </View>
@@ -42,13 +60,17 @@ export const CommentInput = memo(function CommentInput({ value = '暂无', handl
 
 const styles = StyleSheet.create({
   bar: bottomBarStyle,
-  input: { flex: 1, height: '100%', paddingHorizontal: scale(8), fontSize: scale(14), textAlignVertical: 'center' },
-  send: {
-    width: scale(50),
-    height: scale(30),
-    marginRight: scale(8),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: GlobalStyles.themeColor,
+  input: {
+    flex: 1,
+    height: LINE + 2 * PAD,
+    paddingVertical: PAD,
+    paddingHorizontal: scale(8),
+    fontSize: scale(14),
+    lineHeight: LINE,
+    color: 'black',
+    textAlignVertical: 'center',
   },
+  send: { width: scale(50), height: scale(30), marginRight: scale(8), alignItems: 'center', justifyContent: 'center' },
+  theme: { backgroundColor: GlobalStyles.themeColor },
+  primary: { backgroundColor: PRIMARY_COLOR },
 });
