@@ -280,7 +280,7 @@ describe("REST API", () => {
       assert.equal(c.status, 201);
       const comments = await getJson<StatusComment[]>(`${base}/api/statuses/${pub.Id}/comments`, app);
       assert.equal(comments.body.length, 1);
-      assert.equal(comments.body[0]!.Content, "@演示用户 你好");
+      assert.equal(comments.body[0]!.Content, `<a href="${base}/u/demo/" target="_blank">@演示用户</a> 你好`);
     });
   });
 

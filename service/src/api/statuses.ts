@@ -48,6 +48,15 @@ export function statusRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const insertComment = db.prepare("INSERT INTO status_comments (status_id, user_id, content, created_at) VALUES (?, ?, ?, ?)");
   const countComment = db.prepare("UPDATE statuses SET comment_count = comment_count + 1 WHERE id = ?");
   const commentById = db.prepare("SELECT u.display_name, u.icon_name, c.content, c.created_at FROM status_comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?");
+  const userByName = db.prepare("SELECT blog_app FROM users WHERE display_name = ? LIMIT 1");
+
+  // A comment that starts with "@name " answers that user: it is kept in the anchor form the feeds send for replies.
+  const withMention = (content: string): string => {
+    const m = /^@([^\s<>]+)(?=\s)/.exec(content);
+    const user = m ? (userByName.get(m[1]) as { blog_app: string } | undefined) : undefined;
+    if (!m || !user) return content;
+    return `<a href="/u/${encodeURIComponent(user.blog_app)}/" target="_blank">@${m[1]}</a>${content.slice(m[0].length)}`;
+  };
 
   const visible = (request: FastifyRequest, id: number): StatusRow => {
     const row = one.get(id) as StatusRow | undefined;
@@ -111,7 +120,7 @@ export function statusRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const author = userId(request);
     visible(request, request.params.id);
     const id = db.transaction(() => {
-      const newId = Number(insertComment.run(request.params.id, author, request.body.Content, Date.now()).lastInsertRowid);
+      const newId = Number(insertComment.run(request.params.id, author, withMention(request.body.Content), Date.now()).lastInsertRowid);
       countComment.run(request.params.id);
       return newId;
     })();

@@ -144,8 +144,10 @@ export function seed(db: Database.Database, now: number): void {
       const who = anyone();
       const replyTo = commenters.length > 0 && rng.chance(0.35) ? rng.pick(commenters) : undefined;
       const body = commentText(rng).replace(/<br\s*\/?>/gi, " ");
+      // Every fifth reply closes its anchor in capitals; readers of the feed must take both forms.
+      const close = (id + c) % 5 === 0 ? "</A>" : "</a>";
       const content = replyTo
-        ? `<a href="/u/${replyTo.blogApp}/" target="_blank">@${replyTo.displayName}</a>：${body}`
+        ? `<a href="/u/${replyTo.blogApp}/" target="_blank">@${replyTo.displayName}${close}：${body}`
         : body;
       insertStatusComment.run(id, who.id, content, between(rng, createdAt, now));
       commenters.push(who);
