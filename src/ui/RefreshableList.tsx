@@ -30,6 +30,8 @@ export interface RefreshableListProps<T>
   onHeaderRefresh: () => void;
   /** End of the rows reached; started only while idle and only once there are rows. */
   onFooterRefresh: () => void;
+  /** False while the list is out of view (a channel page not shown): an end reported then is not taken. */
+  footerEnabled?: boolean;
   footerRefreshingText?: string;
   footerFailureText?: string;
   footerNoMoreDataText?: string;
@@ -80,6 +82,7 @@ function RefreshableListInner<T>({
   // Near the very end only: a freshly shown first page should not fetch the next before the user scrolls.
   onEndReachedThreshold = 0.1,
   strictMode = true,
+  footerEnabled = true,
   ...rest
 }: RefreshableListProps<T>) {
   const busy = refreshState === RefreshState.HeaderRefreshing || refreshState === RefreshState.FooterRefreshing;
@@ -92,12 +95,12 @@ function RefreshableListInner<T>({
   // one report per (rows, state) pair is taken, so a second page load cannot start on the same rows.
   const endTakenFor = useRef<{ data: readonly T[]; refreshState: RefreshState } | null>(null);
   const startFooter = useCallback(() => {
-    if (refreshState !== RefreshState.Idle || data.length === 0) return;
+    if (!footerEnabled || refreshState !== RefreshState.Idle || data.length === 0) return;
     const taken = endTakenFor.current;
     if (taken && taken.data === data && taken.refreshState === refreshState) return;
     endTakenFor.current = { data, refreshState };
     onFooterRefresh();
-  }, [data, refreshState, onFooterRefresh]);
+  }, [footerEnabled, data, refreshState, onFooterRefresh]);
 
   const { refreshControl, containerProps, containerRef, indicator } = usePullDown(refreshState === RefreshState.HeaderRefreshing, startHeader);
 

@@ -1,0 +1,95 @@
+import { Dimensions, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { ChannelInViewContext } from './channelInView';
+import { showKitToast } from './kitToast';
+import { loadPageByRule, PagedList, type AnswerRule, type PageAnswer } from './PagedList';
+import { positionKey } from './positionKey';
+
+jest.mock('./kitToast', () => ({ showKitToast: jest.fn() }));
+
+interface Row {
+  Id: number;
+}
+
+const rows = (...ids: number[]): Row[] => ids.map((Id) => ({ Id }));
+const BLOG_TOAST = { text: '服务器走丢了.', position: 'center', type: 'danger' };
+const STATUS_TOAST = {
+  text: '服务器走丢了',
+  position: 'bottom',
+  type: 'danger',
+  offset: Dimensions.get('window').height / 2 - 49 - 49,
+};
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('answer rules', () => {
+  const ok = async (): Promise<PageAnswer> => ({ status: 200, data: rows(1, 2) });
+  const refused = async (): Promise<PageAnswer> => ({ status: 500, data: rows(3) });
+  const notArray = async (): Promise<PageAnswer> => ({ status: 200, data: { Message: 'oops' } });
+  const strays = async (): Promise<PageAnswer> => ({ status: 200, data: [null, 4, 'x', ...rows(5)] });
+  const failed = () => Promise.reject(new Error('offline'));
+
+  it.each<[AnswerRule, string, () => Promise<PageAnswer>, Row[], object | null]>([
+    ['blog', '200', ok, rows(1, 2), null],
+    ['blog', 'a refusal, whose body is still the page', refused, rows(3), BLOG_TOAST],
+    ['blog', 'a failed request', failed, [], BLOG_TOAST],
+    ['status', '200', ok, rows(1, 2), null],
+    ['status', 'a refusal, whose body is still the page', refused, rows(3), STATUS_TOAST],
+    ['status', 'a failed request', failed, [], STATUS_TOAST],
+    ['silent', '200', ok, rows(1, 2), null],
+    ['silent', 'a refusal: an empty page', refused, [], null],
+    ['silent', 'a failed request', failed, [], null],
+    ['blog', 'a body that is no array', notArray, [], null],
+    ['silent', 'an array with stray non-records', strays, rows(5), null],
+  ])('%s rule, %s', async (rule, _case, load, expected, toast) => {
+    await expect(loadPageByRule(load, rule)).resolves.toEqual(expected);
+    if (toast) {
+      expect(showKitToast).toHaveBeenCalledTimes(1);
+      expect(showKitToast).toHaveBeenCalledWith(toast);
+    } else {
+      expect(showKitToast).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a reader that returns no array still gives an empty page', async () => {
+    await expect(loadPageByRule(async () => ({ status: 200, data: [] }), 'blog', () => null as unknown as Row[])).resolves.toEqual([]);
+  });
+});
+
+describe('PagedList', () => {
+  const load = jest.fn(async (pageIndex: number) => ({ status: 200, data: rows(pageIndex * 10 + 1, pageIndex * 10 + 2) }));
+  const renderRow = (row: Row) => <Text>{`row ${row.Id}`}</Text>;
+
+  const ui = (inView: boolean) => (
+    <ChannelInViewContext.Provider value={inView}>
+      <PagedList<Row> testID="paged" load={load} answerRule="silent" renderRow={renderRow} keyOf={positionKey} />
+    </ChannelInViewContext.Provider>
+  );
+  const list = () => screen.getByTestId('paged');
+  const reachEnd = () => act(async () => list().props.onEndReached());
+  const keys = () => list().props.data.map((row: Row, i: number) => list().props.keyExtractor(row, i));
+
+  it('shows the spinner, then the rows keyed "{position}_{random}" once per arrival; only a list in view loads more', async () => {
+    let answerFirst: () => void = () => undefined;
+    load.mockImplementationOnce(
+      (pageIndex) => new Promise((resolve) => (answerFirst = () => resolve({ status: 200, data: rows(pageIndex * 10 + 1, pageIndex * 10 + 2) }))),
+    );
+    const r = await render(ui(false));
+    expect(screen.getByTestId('loading_spinner')).toBeOnTheScreen();
+    await act(async () => answerFirst());
+    expect(screen.getByText('row 11')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledWith(1, 10);
+    const firstKeys = keys();
+    expect(firstKeys).toEqual([expect.stringMatching(/^0_\d+(\.\d+)?$/), expect.stringMatching(/^1_\d+(\.\d+)?$/)]);
+
+    await reachEnd();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await r.rerender(ui(true));
+    expect(keys()).toEqual(firstKeys);
+    await reachEnd();
+    expect(load).toHaveBeenLastCalledWith(2, 10);
+    expect(list().props.data).toEqual(rows(11, 12, 21, 22));
+    expect(keys().slice(0, 2)).toEqual(firstKeys);
+  });
+});

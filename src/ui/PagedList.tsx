@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { Dimensions, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useChannelInView } from './channelInView';
+import { showKitToast } from './kitToast';
+import { LoadingSpinner } from './LoadingSpinner';
+import { RefreshableList } from './RefreshableList';
+import { usePagedList } from './usePagedList';
+
+/** What a list's data call hands back: the answer's status and its parsed body. */
+export interface PageAnswer {
+  status: number;
+  data: unknown;
+}
+
+/**
+ * How a list treats an answer.
+ * - 'blog': a status other than 200 shows "服务器走丢了." in the centre; the body is still the page.
+ * - 'status': a status other than 200 shows "服务器走丢了" near the bottom; the body is still the page.
+ * - 'silent': a status other than 200 is an empty page; nothing is shown.
+ * A failed request is an empty page under every rule, with the rule's toast.
+ */
+export type AnswerRule = 'blog' | 'status' | 'silent';
+
+export interface PagedListProps<T> {
+  /** One page of the list; `pageSize` is the list's page size. */
+  load(pageIndex: number, pageSize: number): Promise<PageAnswer>;
+  answerRule: AnswerRule;
+  /** Turns a body into rows; a body that is no array must come back as an empty page. */
+  readPage?(body: unknown): readonly T[];
+  renderRow(item: T, position: number): ReactElement | null;
+  /** A row's key, taken once when its page arrives (`positionKey` for rows without an id). */
+  keyOf(item: T, position: number): string;
+  /** True when the page just loaded is the last; the list then shows its end text and asks for no more. */
+  endRule?(page: readonly T[], pageSize: number): boolean;
+  /** Default 10. */
+  pageSize?: number;
+  /** The full-area spinner during the first load (default true); without it the list shows no rows until then. */
+  spinner?: boolean;
+  /** A line of width 1 in "#E9E9EF" between the rows. */
+  separator?: boolean;
+  footerNoMoreDataText?: string;
+  /** Redraws the rows when it changes. */
+  extraData?: unknown;
+  testID?: string;
+}
+
+const SERVER_LOST_BLOG = '服务器走丢了.';
+const SERVER_LOST_STATUS = '服务器走丢了';
+// Layout units as they stand: the toast sits a little below the middle, above the tab bar.
+const STATUS_TOAST_LIFT = 49 + 49;
+
+function showServerLost(rule: AnswerRule): void {
+  if (rule === 'blog') {
+    showKitToast({ text: SERVER_LOST_BLOG, position: 'center', type: 'danger' });
+  } else if (rule === 'status') {
+    const offset = Dimensions.get('window').height / 2 - STATUS_TOAST_LIFT;
+    showKitToast({ text: SERVER_LOST_STATUS, position: 'bottom', type: 'danger', offset });
+  }
+}
+
+const isRecord = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
+/** The default reader: the objects of an array body; anything else is an empty page. */
+export function readObjectRows<T>(body: unknown): readonly T[] {
+  return Array.isArray(body) ? (body.filter(isRecord) as T[]) : [];
+}
+
+/** One page under a rule: the answer's rows, or none; shows the rule's toast. Never fails. */
+export async function loadPageByRule<T>(
+  load: () => Promise<PageAnswer>,
+  rule: AnswerRule,
+  readPage: (body: unknown) => readonly T[] = readObjectRows,
+): Promise<readonly T[]> {
+  let answer: PageAnswer;
+  try {
+    answer = await load();
+  } catch {
+    showServerLost(rule);
+    return [];
+  }
+  if (answer.status !== 200) {
+    showServerLost(rule);
+    if (rule === 'silent') return [];
+  }
+  const rows = readPage(answer.data);
+  return Array.isArray(rows) ? rows : [];
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+/** A service list: first load behind a spinner, pull-down reload, next page at the end, under one answer rule. */
+export function PagedList<T>({
+  load,
+  answerRule,
+  readPage,
+  renderRow,
+  keyOf,
+  endRule,
+  pageSize = 10,
+  spinner = true,
+  separator = false,
+  footerNoMoreDataText,
+  extraData,
+  testID,
+}: PagedListProps<T>) {
+  const inView = useChannelInView();
+  // Read by the loads when they run, so a new data call or rule does not reload the list.
+  const setup = useRef({ load, answerRule, readPage });
+  useEffect(() => {
+    setup.current = { load, answerRule, readPage };
+  });
+
+  const fetchPage = useCallback((pageIndex: number, size: number) => {
+    const { load: loadNow, answerRule: rule, readPage: read } = setup.current;
+    return loadPageByRule<T>(() => loadNow(pageIndex, size), rule, read);
+  }, []);
+
+  const paged = usePagedList<T>({ pageSize, fetchPage, keyOf, endRule });
+
+  const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => renderRow(item, index), [renderRow]);
+  const separatorComponent = useMemo(() => (separator ? Separator : undefined), [separator]);
+
+  if (spinner && paged.isLoading) {
+    return <LoadingSpinner color="#3385ff" />;
+  }
+  return (
+    <RefreshableList
+      testID={testID}
+      data={paged.listData}
+      renderItem={renderItem}
+      keyExtractor={paged.keyExtractor}
+      refreshState={paged.refreshState}
+      onHeaderRefresh={paged.onHeaderRefresh}
+      onFooterRefresh={paged.onFooterRefresh}
+      // A channel page out of view can be told it reached its end by a layout pass; only the page in view loads more.
+      footerEnabled={inView}
+      footerNoMoreDataText={footerNoMoreDataText}
+      ItemSeparatorComponent={separatorComponent}
+      extraData={extraData}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: { height: 1, backgroundColor: '#E9E9EF' },
+});
