@@ -1,0 +1,95 @@
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { getRandomValues } from 'expo-crypto';
+import { WebView, type WebViewMessageEvent } from './WebView';
+import { autoHeightDocument, readHeightMessage, type LinkMode } from './autoHeightRules';
+
+/** What a self-sizing web view takes. */
+export interface AutoHeightWebViewProps {
+  /** An HTML fragment, other users' markup: shown, never run. */
+  html: string;
+  /** Where relative references resolve; only a web address is used. */
+  baseUrl?: string;
+  /** Our own script, run once the content is in place. */
+  script?: string;
+  styleSheet?: string;
+  /** Added to the measured height. */
+  heightOffset?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// Room for the busy indicator until the page has measured itself.
+const FIRST_HEIGHT = 40;
+const RESIZE_MS = 255;
+const NONCE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function freshNonce(): string {
+  const bytes = getRandomValues(new Uint8Array(24));
+  return Array.from(bytes, (byte) => NONCE_ALPHABET[byte % NONCE_ALPHABET.length]).join('');
+}
+
+// Nothing outside the page's own origin-less document may load in the view: every web address goes to the browser.
+const NO_ORIGINS: string[] = [];
+
+/** The self-sizing web view on the shared web view layer; the platform files pick how links leave the page. */
+export const AutoHeightWebViewBase = memo(function AutoHeightWebViewBase({
+  html,
+  baseUrl,
+  script,
+  styleSheet,
+  heightOffset = 0,
+  style,
+  testID,
+  linkMode,
+}: AutoHeightWebViewProps & { linkMode: LinkMode }) {
+  // A new nonce for every document, so no earlier one is of any use to a body.
+  const source = useMemo(
+    () => ({ html: autoHeightDocument({ html, baseUrl, script, styleSheet, linkMode, nonce: freshNonce() }) }),
+    [html, baseUrl, script, styleSheet, linkMode],
+  );
+  const height = useRef(new Animated.Value(FIRST_HEIGHT)).current;
+  const [measured, setMeasured] = useState<number | null>(null);
+  const offset = useRef(heightOffset);
+  offset.current = heightOffset;
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const reported = readHeightMessage(event.nativeEvent.data);
+      if (reported === null) return;
+      const target = reported + offset.current;
+      Animated.timing(height, { toValue: target, duration: RESIZE_MS, useNativeDriver: false }).start();
+      setMeasured(target);
+    },
+    [height],
+  );
+
+  return (
+    <Animated.View style={[styles.box, style, { height }]} testID={testID} accessibilityValue={measured === null ? undefined : { now: measured }}>
+      <WebView
+        source={source}
+        onMessage={onMessage}
+        allowedOrigins={NO_ORIGINS}
+        allowFileAccess={false}
+        javaScriptEnabled
+        domStorageEnabled={false}
+        scrollEnabled={false}
+        bounces={false}
+        scalesPageToFit
+        style={styles.fill}
+        testID={testID ? `${testID}.frame` : undefined}
+      />
+      {measured === null ? (
+        <View style={styles.busy} pointerEvents="none" testID={testID ? `${testID}.busy` : undefined}>
+          <ActivityIndicator color="#3385ff" />
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  fill: { flex: 1, backgroundColor: 'transparent' },
+  busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});
