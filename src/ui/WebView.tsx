@@ -17,6 +17,8 @@ export function WebView({
   onMessage,
   allowFileAccess = false,
   allowedOrigins,
+  // A web-only rule: the phones' web view has storage of its own, apart from the app's.
+  keepAppOrigin: _webOnly,
   ...passed
 }: WebViewProps) {
   const onShouldStartLoadWithRequest = useCallback(

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { WebViewNavigation, WebViewProps } from './WebViewProps';
-import { baseElement, decideNavigation, decodeFormBody, injectIntoHead, originOf } from './webViewRules';
+import { baseElement, decideNavigation, decodeFormBody, frameSandbox, injectIntoHead, originOf } from './webViewRules';
 
 export type { WebViewProps, WebViewSource, WebViewNavigation, WebViewMessageEvent } from './WebViewProps';
 
@@ -31,7 +31,7 @@ function inlineScript(code: string): string {
   return `<script>${code.replace(/<\/script/gi, '<\\/script')}</script>`;
 }
 
-// An HTML string runs at an opaque origin (see `sandboxOf`), out of the app's reach, so whatever it needs is written
+// An HTML string runs at an opaque origin (see `frameSandbox`), out of the app's reach, so whatever it needs is written
 // into the document itself: the base, the bridge, the link rule and the script that runs once it has loaded.
 function htmlDocument(html: string, baseUrl: string | undefined, injectedJavaScript: string | undefined, allowedOrigins?: readonly string[]): string {
   let head = baseUrl ? baseElement(baseUrl) : '';
@@ -53,16 +53,6 @@ function htmlDocument(html: string, baseUrl: string | undefined, injectedJavaScr
     );
   }
   return injectIntoHead(html, head);
-}
-
-// allow-same-origin is what lets the app read a page's address, run a script in it and catch its links; with
-// allow-scripts beside it a page of the app's own origin could lift its own sandbox, so it is given only to addresses
-// (the service's pages) that keep DOM storage, never to HTML strings, which carry the service's users' markup.
-function sandboxOf(isHtml: boolean, javaScriptEnabled: boolean, domStorageEnabled: boolean): string {
-  const tokens = ['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
-  if (javaScriptEnabled) tokens.push('allow-scripts');
-  if (!isHtml && domStorageEnabled) tokens.push('allow-same-origin');
-  return tokens.join(' ');
 }
 
 // A hidden form aimed at the frame: the way a browser loads an address by POST inside a frame.
@@ -109,7 +99,7 @@ export function WebView({
   injectedJavaScript,
   onMessage,
   startInLoadingState = false,
-  domStorageEnabled = false,
+  keepAppOrigin = false,
   javaScriptEnabled = true,
   scrollEnabled = true,
   style,
@@ -200,7 +190,7 @@ export function WebView({
         data-testid={testID}
         src={isHtml || postBody !== undefined ? undefined : uri}
         srcDoc={srcDoc}
-        sandbox={sandboxOf(isHtml, javaScriptEnabled, domStorageEnabled)}
+        sandbox={frameSandbox({ isHtml, javaScriptEnabled, keepAppOrigin })}
         scrolling={scrollEnabled ? undefined : 'no'}
         onLoad={onLoad}
         style={frameStyle}

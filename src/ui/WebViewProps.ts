@@ -26,11 +26,15 @@ export interface WebViewProps {
   injectedJavaScript?: string;
   onMessage?: (event: WebViewMessageEvent) => void;
   startInLoadingState?: boolean;
-  /**
-   * Off unless asked for. On the web a page of an address without DOM storage runs at an opaque origin, the only way
-   * to keep storage from it, so its address, injected script and links are then out of the app's reach.
-   */
+  /** Off unless asked for. On the web a framed page keeps storage of its own only with `keepAppOrigin`. */
   domStorageEnabled?: boolean;
+  /**
+   * Web only, for the sign-in pages and nothing else. On the web the app and the service share an origin, and a frame
+   * on that origin could read the app's token records; so every other page runs at an opaque origin (its address,
+   * injected script and links then out of the app's reach). The sign-in frame keeps the app's origin while the user
+   * signs in, so the redirect's address can be read; the service's sign-in pages run no script.
+   */
+  keepAppOrigin?: boolean;
   javaScriptEnabled?: boolean;
   scalesPageToFit?: boolean;
   /** Reading local files from the page; off unless asked for. */

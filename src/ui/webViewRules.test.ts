@@ -1,4 +1,4 @@
-import { baseElement, decideNavigation, decodeFormBody, injectIntoHead, originOf } from './webViewRules';
+import { baseElement, decideNavigation, decodeFormBody, frameSandbox, injectIntoHead, originOf } from './webViewRules';
 
 describe('decodeFormBody', () => {
   // What the screens send: each value percent-encoded as a form value.
@@ -75,5 +75,25 @@ describe('injectIntoHead', () => {
 
   it('keeps a base address inside its attribute', () => {
     expect(baseElement('https://a.com/?x="1"&y=<2>')).toBe('<base href="https://a.com/?x=&quot;1&quot;&amp;y=&lt;2&gt;">');
+  });
+});
+
+describe('frameSandbox', () => {
+  const tokens = (input: Parameters<typeof frameSandbox>[0]) => frameSandbox(input).split(' ');
+
+  // Only the sign-in frame may share the app's origin (and so its token records); a page with DOM storage asked
+  // for, an article by form POST, a search result or an HTML string never does.
+  it.each<[string, Parameters<typeof frameSandbox>[0], boolean]>([
+    ['an app page with scripts', { isHtml: false, javaScriptEnabled: true, keepAppOrigin: false }, false],
+    ['an HTML string, even when asked', { isHtml: true, javaScriptEnabled: true, keepAppOrigin: true }, false],
+    ['the sign-in frame', { isHtml: false, javaScriptEnabled: true, keepAppOrigin: true }, true],
+  ])('%s: same origin %s', (_case, input, sameOrigin) => {
+    expect(tokens(input).includes('allow-same-origin')).toBe(sameOrigin);
+    expect(tokens(input)).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(tokens(input)).not.toContain('allow-top-navigation');
+  });
+
+  it('runs no script unless scripts are on', () => {
+    expect(tokens({ isHtml: false, javaScriptEnabled: false, keepAppOrigin: true })).not.toContain('allow-scripts');
   });
 });

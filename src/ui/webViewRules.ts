@@ -69,3 +69,22 @@ export function injectIntoHead(html: string, markup: string): string {
 export function baseElement(baseUrl: string): string {
   return `<base href="${escapeAttribute(baseUrl)}">`;
 }
+
+/** What decides a web frame's sandbox. */
+export interface FrameSandboxInput {
+  isHtml: boolean;
+  javaScriptEnabled: boolean;
+  keepAppOrigin: boolean;
+}
+
+/**
+ * The sandbox of a web frame. allow-same-origin with allow-scripts would hand a page of the app's own origin the
+ * app's storage (the token records) and the power to lift its own sandbox, so only the sign-in frame gets it, and
+ * never an HTML string, which carries the service's users' markup.
+ */
+export function frameSandbox({ isHtml, javaScriptEnabled, keepAppOrigin }: FrameSandboxInput): string {
+  const tokens = ['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
+  if (javaScriptEnabled) tokens.push('allow-scripts');
+  if (!isHtml && keepAppOrigin) tokens.push('allow-same-origin');
+  return tokens.join(' ');
+}

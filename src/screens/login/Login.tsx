@@ -90,6 +90,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
           source={source}
           onNavigationStateChange={onNavigationStateChange}
           allowedOrigins={SIGN_IN_ORIGINS}
+          keepAppOrigin
           domStorageEnabled
           javaScriptEnabled
           scalesPageToFit
