@@ -1,8 +1,8 @@
 // The journeys compare what the app draws with the service's own answers, so they speak to it directly too.
 
 // The development client the web build is configured with by default (app.config.ts, the service's defaults).
-const CLIENT_ID = process.env.QUILLORA_CLIENT_ID || '5C1F7A2E-9B3D-4E8A-A6F0-1D2C3B4A5E6F';
-const CLIENT_SECRET =
+export const CLIENT_ID = process.env.QUILLORA_CLIENT_ID || '5C1F7A2E-9B3D-4E8A-A6F0-1D2C3B4A5E6F';
+export const CLIENT_SECRET =
   process.env.QUILLORA_CLIENT_SECRET || 'FO9kMunswejdyEkNLuynPsYbxxFK4KnhgaFYZMzZ2q5STt7o3Vgrw5LqTQG5K0THksl76J8i73Fcf2mb';
 
 export interface BlogPost {
@@ -28,20 +28,30 @@ export interface BlogComment {
 
 interface TokenAnswer {
   access_token: string;
+  refresh_token?: string;
+  id_token?: string;
 }
+
+/** Told of every token and code the client handles, so that the run can check no output carries one. */
+export type SecretSink = (kind: string, value: string | undefined) => void;
 
 function form(values: Record<string, string>): string {
   return new URLSearchParams(values).toString();
 }
 
-async function tokenFrom(origin: string, body: string): Promise<string> {
+async function tokenFrom(origin: string, body: string, note: SecretSink): Promise<string> {
   const res = await fetch(`${origin}/connect/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body,
   });
-  if (res.status !== 200) throw new Error(`The token endpoint answered ${res.status}: ${await res.text()}`);
-  return ((await res.json()) as TokenAnswer).access_token;
+  // The status only: an error answer may echo what was sent.
+  if (res.status !== 200) throw new Error(`The token endpoint answered ${res.status}`);
+  const grant = (await res.json()) as TokenAnswer;
+  note('access token', grant.access_token);
+  note('refresh token', grant.refresh_token);
+  note('id token', grant.id_token);
+  return grant.access_token;
 }
 
 /** Just enough of a browser's cookie jar for the service's sign-in pages. */
@@ -69,12 +79,16 @@ export class ServiceClient {
   private clientToken: Promise<string> | null = null;
   private readonly userTokens = new Map<string, Promise<string>>();
 
-  constructor(readonly origin: string) {}
+  constructor(
+    readonly origin: string,
+    private readonly note: SecretSink = () => undefined,
+  ) {}
 
   getClientToken(): Promise<string> {
     this.clientToken ??= tokenFrom(
       this.origin,
       form({ grant_type: 'client_credentials', client_id: CLIENT_ID, client_secret: CLIENT_SECRET }),
+      this.note,
     );
     return this.clientToken;
   }
@@ -125,10 +139,12 @@ export class ServiceClient {
       location = new URL(res.headers.get('location') ?? '', this.origin).href;
       if (location.startsWith(redirectUri)) {
         const code = new URLSearchParams(location.split('#')[1] ?? '').get('code');
-        if (!code) throw new Error(`The redirect carried no code: ${location}`);
+        if (!code) throw new Error('The redirect to the callback carried no code');
+        this.note('authorization code', code);
         return tokenFrom(
           this.origin,
           form({ client_id: CLIENT_ID, client_secret: CLIENT_SECRET, grant_type: 'authorization_code', code, redirect_uri: redirectUri }),
+          this.note,
         );
       }
       res = await browse(location);
