@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StorageUtil } from '@net/StorageUtil';
+import { aStatus } from '@services/testing/fixtures';
 import { App } from './App';
 import { appStore } from './AppStore';
 import { navigationRef } from './navigationRef';
@@ -20,6 +21,7 @@ function mockScreen(name: string) {
 jest.mock('@screens/blog/HomePage', () => ({ HomePage: mockScreen('HomePage') }));
 jest.mock('@screens/blog/BlogDetail', () => ({ BlogDetail: mockScreen('BlogDetail') }));
 jest.mock('@screens/login/Login', () => ({ Login: mockScreen('Login') }));
+jest.mock('@screens/status/DynamicDetail', () => ({ DynamicDetail: mockScreen('DynamicDetail') }));
 jest.mock('./useUpdateCheckOnResume', () => ({ useUpdateCheckOnResume: jest.fn() }));
 
 const PARAMS: { [R in RouteName]: RootStackParamList[R] } = {
@@ -31,7 +33,7 @@ const PARAMS: { [R in RouteName]: RootStackParamList[R] } = {
   },
   NewsDetail: { Id: 1, Data: {} },
   AnswerDetail: { Qid: 1, AnswerID: 2 },
-  DynamicDetail: { data: {} },
+  DynamicDetail: { data: aStatus() },
   PublishQuestion: undefined,
   PublishDynamic: undefined,
   Search: undefined,
@@ -80,7 +82,7 @@ describe('App', () => {
     },
   );
 
-  it.each<RouteName>(['QuestionDetail', 'NewsDetail', 'AnswerDetail', 'DynamicDetail', 'PublishQuestion', 'PublishDynamic', 'Search', 'MyBlog', 'MyBookmark'])(
+  it.each<RouteName>(['QuestionDetail', 'NewsDetail', 'AnswerDetail', 'PublishQuestion', 'PublishDynamic', 'Search', 'MyBlog', 'MyBookmark'])(
     'the back control of the %s placeholder returns to the tab that pushed it',
     async (route) => {
       await renderWithProviders(<App />, { store: appStore });

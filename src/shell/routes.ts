@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { NavigationProp } from '@react-navigation/native';
+import type { Status } from '@records/status';
 
 /** The record that opens a blog post, built from a list row's values. */
 export interface BlogDetailData {
@@ -26,7 +27,7 @@ export type RootStackParamList = {
   BlogDetail: { Data: BlogDetailData };
   NewsDetail: { Id: number; Data: LaterRecord; Type?: string; Title?: string };
   AnswerDetail: { Qid: number; AnswerID: number };
-  DynamicDetail: { data: LaterRecord };
+  DynamicDetail: { data: Status };
   PublishQuestion: undefined;
   PublishDynamic: undefined;
   Search: undefined;

@@ -6,7 +6,9 @@ import { GlobalStyles } from '@ui/GlobalStyles';
 import { scale } from '@ui/scale';
 import { relativeTime } from '@ui/timeForms';
 
-const LUCKY_STAR = { uri: StatusService.getInstance().luckyStarUrl() };
+let luckyStar: { uri: string } | undefined;
+// One source object for every row, so that the image view never sees a new picture.
+const luckyStarSource = () => (luckyStar ??= { uri: StatusService.getInstance().luckyStarUrl() });
 
 export interface StatusBodyProps {
   data: Status;
@@ -33,7 +35,7 @@ export const StatusBody = memo(function StatusBody({ data }: StatusBodyProps) {
           {data.Content}
         </Text>
         {data.IsLucky ? (
-          <Image source={LUCKY_STAR} style={styles.star} accessibilityLabel="幸运星" accessibilityRole="image" testID="status.lucky" />
+          <Image source={luckyStarSource()} style={styles.star} accessibilityLabel="幸运星" accessibilityRole="image" testID="status.lucky" />
         ) : null}
       </View>
     </View>

@@ -1,0 +1,97 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { aStatus, aStatusComment } from '@services/testing/fixtures';
+import { AppStore } from '@shell/AppStore';
+import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { DynamicDetail } from './DynamicDetail';
+
+type Answer = { status: number; headers: Record<string, string>; data: unknown };
+const mockStatus = {
+  getCommentsById: jest.fn<Promise<Answer>, [number]>(),
+  publishComment: jest.fn<Promise<Answer>, [string, number]>(),
+  luckyStarUrl: () => 'https://assets.example.test/images/ing/lucky-star-20170120.png',
+};
+jest.mock('@services/StatusService', () => ({ StatusService: { getInstance: () => mockStatus } }));
+jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({}) } }));
+jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
+
+// A toast that shows its last text until the next one.
+jest.mock('@ui/Toast', () => {
+  const { createElement, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Toast: ({ ref }: { ref: React.Ref<{ show(text: string): void }> }) => {
+      const [text, setText] = useState('');
+      useImperativeHandle(ref, () => ({ show: setText }));
+      return createElement(Text, { testID: 'toast' }, text);
+    },
+  };
+});
+
+const answer = (data: unknown): Answer => ({ status: 200, headers: {}, data });
+const reply = aStatusComment({
+  UserDisplayName: '林一',
+  UserIconUrl: '',
+  Content: '<a href="https://example.test/u/zhou/" target="_blank">@周二</a>：同意，周末平安',
+});
+
+async function open(signedIn = true) {
+  const store = new AppStore();
+  if (signedIn) store.signIn();
+  return renderWithProviders(
+    { route: 'DynamicDetail', params: { data: aStatus({ Id: 3301, CommentCount: 7 }) }, component: DynamicDetail },
+    { store },
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockStatus.getCommentsById.mockResolvedValue(answer([aStatusComment(), reply]));
+  mockStatus.publishComment.mockResolvedValue({ status: 201, headers: {}, data: {} });
+});
+
+describe('DynamicDetail', () => {
+  it('shows the status, the record\'s comment count and its comments read from their anchors, as plain text', async () => {
+    await open();
+    expect(screen.getByText('Flimmet详情')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('status_detail.status')).getByText('周五下午上线，祈祷周末不要出事')).toBeOnTheScreen();
+    expect(screen.getByTestId('status_detail.comment_count')).toHaveTextContent('评论 7', { exact: true });
+    expect(await screen.findByText('@周二：同意，周末平安')).toBeOnTheScreen();
+    expect(screen.getByText('加油，周末平安')).toBeOnTheScreen();
+    expect(mockStatus.getCommentsById).toHaveBeenCalledWith(3301);
+    // The commenter without a picture has none: only the other row draws a face.
+    expect(screen.getAllByTestId('comment_item.face')).toHaveLength(1);
+  });
+
+  it('a tap on a comment starts "@name ", and the reply is posted text first, then the thread is read again', async () => {
+    await open();
+    await fireEvent.changeText(screen.getByTestId('comment_input.text'), '写到一半');
+    await fireEvent.press((await screen.findAllByTestId('comment_item'))[1]);
+    expect(screen.getByTestId('comment_input.text').props.value).toBe('@林一 ');
+    await fireEvent.changeText(screen.getByTestId('comment_input.text'), '@林一 收到');
+
+    const posted = aStatusComment({ UserDisplayName: '演示用户', Content: '<a href="https://example.test/u/lin/">@林一</A> 收到' });
+    mockStatus.getCommentsById.mockResolvedValue(answer([aStatusComment(), reply, posted]));
+    await fireEvent.press(screen.getByTestId('comment_input.send'));
+
+    expect(mockStatus.publishComment).toHaveBeenCalledWith('@林一 收到', 3301);
+    expect(await screen.findByText('@林一 收到')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast')).toHaveTextContent('发布成功');
+    expect(screen.getByTestId('comment_input.text').props.value).toBe('');
+    // The bar keeps the count the status came with.
+    expect(screen.getByTestId('status_detail.comment_count')).toHaveTextContent('评论 7', { exact: true });
+  });
+
+  it.each([
+    ['a failed request', () => mockStatus.getCommentsById.mockRejectedValue(new Error('offline'))],
+    ['a body that is no list', () => mockStatus.getCommentsById.mockResolvedValue(answer({ error: 'x' }))],
+  ])('%s shows "暂无评论~~" and signed out a send asks to sign in', async (_case, arrange) => {
+    arrange();
+    await open(false);
+    await waitFor(() => expect(mockStatus.getCommentsById).toHaveBeenCalled());
+    expect(screen.getByText('暂无评论~~')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('comment_input.text'), '你好');
+    await fireEvent.press(screen.getByTestId('comment_input.send'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('请先登录');
+    expect(mockStatus.publishComment).not.toHaveBeenCalled();
+  });
+});

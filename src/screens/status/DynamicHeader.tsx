@@ -1,0 +1,18 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Status } from '@records/status';
+import { scale } from '@ui/scale';
+import { StatusBody } from './StatusBody';
+
+/** The status at the top of its detail page: the list row's content without the comment line or a press action. */
+export const DynamicHeader = memo(function DynamicHeader({ data }: { data: Status }) {
+  return (
+    <View style={styles.block} testID="status_detail.status">
+      <StatusBody data={data} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: '#f9f9f9', paddingHorizontal: scale(8), width: '100%' },
+});
