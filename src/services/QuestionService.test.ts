@@ -85,6 +85,12 @@ describe('QuestionService requests', () => {
     expect(sent()).toEqual([request]);
   });
 
+  it('names pictures on the picture host and bodies\' base on the service, encoding the file name', () => {
+    expect(service.faceUrl('lin.png')).toBe(`${settings.pictureBaseUrl}/face/lin.png`);
+    expect(service.avatarUrl('../wu.gif')).toBe(`${settings.pictureBaseUrl}/avatar/..%2Fwu.gif`);
+    expect(service.bodyBaseUrl()).toBe(api);
+  });
+
   it('asks for one token per call and none it does not use', async () => {
     await service.getQuestionsAsync('myquestion', 1, 10);
     await service.getQuestionsAsync('all', 1, 10);

@@ -14,6 +14,21 @@ export class QuestionService {
     return QuestionService.instance;
   }
 
+  /** An asker's or answerer's picture. */
+  faceUrl(IconName: string): string {
+    return `${settings.pictureBaseUrl}/face/${seg(IconName)}`;
+  }
+
+  /** A comment author's picture. */
+  avatarUrl(IconName: string): string {
+    return `${settings.pictureBaseUrl}/avatar/${seg(IconName)}`;
+  }
+
+  /** Where relative references in question and answer bodies resolve: the service's own address. */
+  bodyBaseUrl(): string {
+    return settings.apiBaseUrl;
+  }
+
   private tokens(): TokenService {
     return TokenService.getInstance();
   }

@@ -1,0 +1,53 @@
+import { memo } from 'react';
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+import type { AnswerCommentRecord } from '@records/question';
+import { QuestionService } from '@services/QuestionService';
+import { AutoHeightWebView } from '@ui/AutoHeightWebView';
+import { GlobalStyles } from '@ui/GlobalStyles';
+import { scale } from '@ui/scale';
+import { relativeTime } from '@ui/timeForms';
+
+const DEFAULT_AVATAR = require('@res/img/d_avatar.png') as number;
+
+const SCRIPT = "document.body.style.background = 'white';";
+const STYLE_SHEET = `
+* { font-family: 'Times New Roman'; margin-top:3px }
+p { font-size: 13px; }
+img { width:100%; height:auto; }
+`;
+
+/** A comment author's picture: only a ".gif" icon is on the picture host's "/avatar/"; every other shows the packaged one. */
+export function commentAvatar(IconName: string): number | { uri: string } {
+  return IconName.includes('.gif') ? { uri: QuestionService.getInstance().avatarUrl(IconName) } : DEFAULT_AVATAR;
+}
+
+export interface AnswerCommentItemProps {
+  data: AnswerCommentRecord;
+}
+
+/** One comment on an answer: picture, name, the HTML body at its full height, and the time. Not pressable. */
+export const AnswerCommentItem = memo(function AnswerCommentItem({ data }: AnswerCommentItemProps) {
+  const author = data.PostUserInfo;
+  return (
+    <View style={styles.row} testID="answer_detail.comment">
+      <View style={styles.faceColumn}>
+        <Image source={commentAvatar(author.IconName)} style={styles.face} testID="answer_detail.comment_face" />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name}>{author.UserName}</Text>
+        <AutoHeightWebView html={data.Content} script={SCRIPT} styleSheet={STYLE_SHEET} style={styles.content} testID="answer_detail.comment_body" />
+        <Text style={styles.time}>{relativeTime(data.DateAdded)}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', backgroundColor: 'white', paddingVertical: scale(8) },
+  faceColumn: { width: scale(30), alignItems: 'center' },
+  face: { width: scale(25), height: scale(25), borderRadius: scale(12.5) },
+  body: { flex: 1 },
+  name: { fontSize: scale(15), color: '#333333' },
+  content: { width: Dimensions.get('window').width - 63, marginRight: 8 },
+  time: { marginLeft: 5, fontSize: scale(10), color: GlobalStyles.grayColor },
+});
