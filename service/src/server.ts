@@ -15,6 +15,7 @@ import { appPageRoutes } from "./pages/appPages.ts";
 import { publicPageRoutes } from "./pages/publicPages.ts";
 import { pictureRoutes } from "./pictures/pictureRoutes.ts";
 import { serveStatic } from "./pages/staticFiles.ts";
+import { pagePolicy, SIGN_IN_POLICY } from "./pages/pageLayout.ts";
 import type { ErrorRecord } from "./api/records.ts";
 
 const BODY_LIMIT = 256 * 1024;
@@ -92,12 +93,21 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
   // The provider reads its own bodies: hand it the raw request before Fastify parses anything.
   const toProvider = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     reply.hijack();
+    reply.raw.setHeader("content-security-policy", SIGN_IN_POLICY);
     await provider().callback()(request.raw, reply.raw);
   };
   const providerMethods = ["GET", "HEAD", "POST", "OPTIONS", "DELETE", "PUT"] as const;
   app.route({ method: [...providerMethods], url: "/connect/*", onRequest: toProvider, handler: async () => undefined });
   app.route({ method: ["GET", "HEAD", "OPTIONS"], url: "/.well-known/*", onRequest: toProvider, handler: async () => undefined });
   app.options("/api/*", async (_request, reply) => reply.code(204).send());
+
+  // Every page the service renders carries its policy; the web build it serves as static files brings its own rules.
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (request.is404) return payload;
+    const type = String(reply.getHeader("content-type") ?? "");
+    if (type.startsWith("text/html")) reply.header("content-security-policy", pagePolicy(request.url.split("?")[0] ?? ""));
+    return payload;
+  });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;

@@ -25,6 +25,30 @@ table{border-collapse:collapse;max-width:100%;display:block;overflow-x:auto}td,t
 .tag{display:inline-block;background:#e1ecf4;color:#3c7db8;padding:0 6px;margin:0 6px 6px 0;border-radius:3px;font-size:13px}
 `;
 
+// The service's pages run no script at all: nothing injected into a title, a post or a comment can run, whatever
+// slips past the escaping. Styles are inline; pictures come from here or from picture hosts on https.
+const BASE_POLICY = [
+  "default-src 'none'",
+  "img-src 'self' https: data:",
+  "style-src 'unsafe-inline'",
+  "form-action 'self'",
+  "base-uri 'none'",
+];
+
+/** The sign-in pages and the redirect page: no script, and their own origin, so the app can read the redirect. */
+export const SIGN_IN_POLICY = BASE_POLICY.join("; ");
+
+/**
+ * Pages that show users' content also run at an opaque origin, however they are framed or opened, so even a page
+ * framed by the web app on its own origin can reach neither the app's storage nor its window.
+ */
+export const CONTENT_POLICY = [...BASE_POLICY, "sandbox allow-popups allow-popups-to-escape-sandbox"].join("; ");
+
+/** The policy of a page the service renders at `path`. */
+export function pagePolicy(path: string): string {
+  return /^\/(connect|interaction|auth)\//.test(path) ? SIGN_IN_POLICY : CONTENT_POLICY;
+}
+
 /** A whole mobile page; `title` is text, `body` is trusted HTML built by the caller. */
 export function renderPage(title: string, body: string): string {
   return `<!DOCTYPE html>

@@ -1,0 +1,83 @@
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { BlogPost } from "../src/api/records.ts";
+import { authorizeUrl, browse, clientToken, CookieJar, getJson, startTestService, type TestService } from "./support/testService.ts";
+
+const policyOf = (res: Response): string => res.headers.get("content-security-policy") ?? "";
+
+function directives(policy: string): Map<string, string> {
+  return new Map(policy.split(";").map((part) => part.trim()).filter(Boolean).map((part) => {
+    const [name, ...values] = part.split(/\s+/);
+    return [name!, values.join(" ")];
+  }));
+}
+
+describe("page policies", () => {
+  let service: TestService;
+  let base: string;
+  let staticDir: string;
+  before(async () => {
+    staticDir = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-web-"));
+    fs.writeFileSync(path.join(staticDir, "index.html"), "<!DOCTYPE html><script src=/app.js></script>");
+    service = await startTestService({ staticDir });
+    base = service.url;
+  });
+  after(async () => {
+    await service.dispose();
+    fs.rmSync(staticDir, { recursive: true, force: true });
+  });
+
+  async function pages(): Promise<[string, Response][]> {
+    const app = await clientToken(base);
+    const post = (await getJson<BlogPost[]>(`${base}/api/blogposts/@sitehome?pageIndex=1&pageSize=1`, app)).body[0]!;
+    const form = (fields: Record<string, string>) => ({
+      method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded" }, body: new URLSearchParams(fields).toString(),
+    });
+    return [
+      ["blog app page", await fetch(`${base}/appview/AppBlogDetail`, form({ Title: "t", PostId: String(post.Id) }))],
+      ["news app page", await fetch(`${base}/appview/AppNewsDetail`, form({ Title: "t", NewsId: "1" }))],
+      ["missing app page", await fetch(`${base}/appview/AppBlogDetail`, form({ Title: "t", PostId: "999999" }))],
+      ["public post", await fetch(`${base}/p/${post.Id}.html`)],
+      ["public news", await fetch(`${base}/n/1`)],
+    ];
+  }
+
+  it("content pages run no script and at an opaque origin", async () => {
+    for (const [name, res] of await pages()) {
+      assert.match(res.headers.get("content-type") ?? "", /^text\/html/, name);
+      const policy = directives(policyOf(res));
+      assert.equal(policy.get("default-src"), "'none'", name);
+      assert.equal(policy.has("script-src"), false, `${name}: scripts fall under default-src 'none'`);
+      assert.equal(policy.get("base-uri"), "'none'", name);
+      assert.equal(policy.get("form-action"), "'self'", name);
+      assert.ok(policy.has("sandbox"), `${name} is sandboxed`);
+      assert.ok(!(policy.get("sandbox") ?? "").includes("allow-same-origin"), name);
+      assert.ok(!(policy.get("sandbox") ?? "").includes("allow-scripts"), name);
+    }
+  });
+
+  it("the sign-in pages and the redirect page run no script but keep their origin", async () => {
+    const jar = new CookieJar();
+    const start = await browse(jar, authorizeUrl(base));
+    const form = await browse(jar, new URL(start.headers.get("location") ?? "", base).href);
+    const failed = await browse(jar, `${base}/interaction/unknown`);
+    const callback = await fetch(`${base}/auth/callback`);
+    const providerError = await fetch(`${base}/connect/authorize?client_id=nobody`);
+    for (const [name, res] of [["sign-in form", form], ["expired sign-in", failed], ["redirect page", callback], ["provider error", providerError]] as const) {
+      assert.match(res.headers.get("content-type") ?? "", /^text\/html/, name);
+      const policy = directives(policyOf(res));
+      assert.equal(policy.get("default-src"), "'none'", name);
+      assert.equal(policy.has("sandbox"), false, name);
+    }
+  });
+
+  it("the web build it serves is left to its own rules", async () => {
+    const res = await fetch(`${base}/some/app/route`, { headers: { accept: "text/html" } });
+    assert.equal(res.status, 200);
+    assert.equal(policyOf(res), "");
+    await res.text();
+  });
+});
