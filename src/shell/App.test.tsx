@@ -22,6 +22,7 @@ jest.mock('@screens/blog/HomePage', () => ({ HomePage: mockScreen('HomePage') })
 jest.mock('@screens/blog/BlogDetail', () => ({ BlogDetail: mockScreen('BlogDetail') }));
 jest.mock('@screens/login/Login', () => ({ Login: mockScreen('Login') }));
 jest.mock('@screens/status/DynamicDetail', () => ({ DynamicDetail: mockScreen('DynamicDetail') }));
+jest.mock('@screens/status/PublishDynamic', () => ({ PublishDynamic: mockScreen('PublishDynamic') }));
 jest.mock('./useUpdateCheckOnResume', () => ({ useUpdateCheckOnResume: jest.fn() }));
 
 const PARAMS: { [R in RouteName]: RootStackParamList[R] } = {
@@ -82,7 +83,7 @@ describe('App', () => {
     },
   );
 
-  it.each<RouteName>(['QuestionDetail', 'NewsDetail', 'AnswerDetail', 'PublishQuestion', 'PublishDynamic', 'Search', 'MyBlog', 'MyBookmark'])(
+  it.each<RouteName>(['QuestionDetail', 'NewsDetail', 'AnswerDetail', 'PublishQuestion', 'Search', 'MyBlog', 'MyBookmark'])(
     'the back control of the %s placeholder returns to the tab that pushed it',
     async (route) => {
       await renderWithProviders(<App />, { store: appStore });

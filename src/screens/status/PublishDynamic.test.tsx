@@ -1,0 +1,80 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { AppStore } from '@shell/AppStore';
+import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { showKitToast } from '@ui/kitToast';
+import { PublishDynamic } from './PublishDynamic';
+
+const mockStatus = { publishStatues: jest.fn<Promise<unknown>, [string, boolean]>() };
+jest.mock('@services/StatusService', () => ({ StatusService: { getInstance: () => mockStatus } }));
+jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({}) } }));
+jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
+jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
+jest.mock('@ui/Toast', () => {
+  const { createElement, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    displayMs: (time: number) => time * 1800,
+    Toast: ({ ref }: { ref: React.Ref<{ show(text: string): void }> }) => {
+      const [text, setText] = useState('');
+      useImperativeHandle(ref, () => ({ show: setText }));
+      return createElement(Text, { testID: 'toast' }, text);
+    },
+  };
+});
+
+const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
+
+async function open() {
+  const store = new AppStore();
+  store.signIn();
+  return renderWithProviders({ route: 'PublishDynamic', component: PublishDynamic }, { store });
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('PublishDynamic', () => {
+  it('starts public, and either box moves the tick to the other', async () => {
+    await open();
+    expect(screen.getByText('Flimmet')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('脑海中一闪而过的是什么呢?')).toBeOnTheScreen();
+    const states = () => [checked('publish_status.public'), checked('publish_status.private')];
+    expect(states()).toEqual([true, false]);
+    await fireEvent.press(screen.getByRole('checkbox', { name: '私有' }));
+    expect(states()).toEqual([false, true]);
+    await fireEvent.press(screen.getByTestId('publish_status.private'));
+    expect(states()).toEqual([true, false]);
+    await fireEvent.press(screen.getByTestId('publish_status.public'));
+    expect(states()).toEqual([false, true]);
+  });
+
+  it('an empty text asks for words and sends nothing', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('publish_status.header.action'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('多少写一点吧');
+    expect(mockStatus.publishStatues).not.toHaveBeenCalled();
+  });
+
+  it('publishes the text and the choice, reports success once accepted, and goes back', async () => {
+    mockStatus.publishStatues.mockResolvedValue({ status: 201 });
+    const r = await open();
+    await fireEvent.changeText(screen.getByTestId('publish_status.text'), '  ');
+    await fireEvent.press(screen.getByTestId('publish_status.private'));
+    await fireEvent.press(screen.getByTestId('publish_status.header.action'));
+    expect(mockStatus.publishStatues).toHaveBeenCalledWith('  ', true);
+    expect(showKitToast).toHaveBeenCalledWith(expect.objectContaining({ text: '发布成功' }));
+    expect(r.currentRoute()).toBe('Main');
+  });
+
+  it('a refused status reports "发布失败" and keeps the text and the choice on the screen', async () => {
+    mockStatus.publishStatues.mockRejectedValue(new Error('503'));
+    const r = await open();
+    await fireEvent.changeText(screen.getByTestId('publish_status.text'), '周末去爬山');
+    await fireEvent.press(screen.getByTestId('publish_status.private'));
+    await fireEvent.press(screen.getByTestId('publish_status.header.action'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('发布失败');
+    expect(showKitToast).not.toHaveBeenCalled();
+    expect(r.currentRoute()).toBe('PublishDynamic');
+    expect(screen.getByTestId('publish_status.text').props.value).toBe('周末去爬山');
+    expect(checked('publish_status.private')).toBe(true);
+  });
+});
