@@ -19,6 +19,7 @@ export const SEED_COUNTS = {
   statuses: 400,
   questions: 200,
   demoQuestions: 8,
+  busyQuestionAnswers: 30,
   demoFollows: 6,
   loadComments: 2100,
   collectorBookmarks: 2100,
@@ -162,9 +163,11 @@ export function seed(db: Database.Database, now: number): void {
   const insertAnswerComment = db.prepare("INSERT INTO answer_comments (answer_id, user_id, content_html, created_at) VALUES (?, ?, ?, ?)");
   const questions: { id: number; title: string; answers: number[] }[] = [];
   const demoQuestionEvery = Math.floor(SEED_COUNTS.questions / SEED_COUNTS.demoQuestions);
+  // Pictures and links in question bodies come from a generator of their own, so the rest of the seed stays as it was.
+  const extras = createRng(20240608);
   spreadBack(now, SEED_COUNTS.questions, 40 * DAY, rng).forEach((createdAt, k) => {
     const asker = k % demoQuestionEvery === 3 ? demo : someoneElse();
-    const q = question(rng);
+    const q = question(rng, extras);
     const answerCount = rng.chance(0.15) ? 0 : rng.int(1, 6);
     const id = Number(insertQuestion.run(asker.id, q.title, q.contentHtml, q.tags.join(","), rng.chance(0.3) ? rng.int(5, 200) : 0,
       answerCount > 0 && rng.chance(0.45) ? 1 : 0, createdAt, answerCount).lastInsertRowid);
@@ -172,13 +175,29 @@ export function seed(db: Database.Database, now: number): void {
     for (let a = 0; a < answerCount; a++) {
       const answeredAt = between(rng, createdAt, now);
       const commentCount = rng.chance(0.4) ? 0 : rng.int(1, 4);
-      const answerId = Number(insertAnswer.run(id, someoneElse().id, answerHtml(rng, q), answeredAt, commentCount).lastInsertRowid);
+      const answerId = Number(insertAnswer.run(id, someoneElse().id, answerHtml(rng, q, extras), answeredAt, commentCount).lastInsertRowid);
       answerIds.push(answerId);
       for (let c = 0; c < commentCount; c++) insertAnswerComment.run(answerId, anyone().id, answerCommentHtml(rng), between(rng, answeredAt, now));
     }
     questions.push({ id, title: q.title, answers: answerIds });
     insertSearch.run(q.title, `${htmlToText(q.contentHtml)}\n${q.tags.join(" ")}`, "question", id, createdAt);
   });
+  // One much-discussed question, so that a page of many self-sizing answers can be tried.
+  {
+    const createdAt = now - 3 * 3600_000;
+    const q = question(extras, extras);
+    const id = Number(insertQuestion.run(extras.pick(others).id, q.title, q.contentHtml, q.tags.join(","), 50, 1, createdAt, SEED_COUNTS.busyQuestionAnswers).lastInsertRowid);
+    const answerIds: number[] = [];
+    for (let a = 0; a < SEED_COUNTS.busyQuestionAnswers; a++) {
+      const answeredAt = createdAt + (a + 1) * 60_000;
+      const commentCount = a % 3 === 0 ? 2 : 0;
+      const answerId = Number(insertAnswer.run(id, extras.pick(others).id, answerHtml(extras, q, extras), answeredAt, commentCount).lastInsertRowid);
+      answerIds.push(answerId);
+      for (let c = 0; c < commentCount; c++) insertAnswerComment.run(answerId, extras.pick(users).id, answerCommentHtml(extras), answeredAt + (c + 1) * 30_000);
+    }
+    questions.push({ id, title: q.title, answers: answerIds });
+    insertSearch.run(q.title, `${htmlToText(q.contentHtml)}\n${q.tags.join(" ")}`, "question", id, createdAt);
+  }
 
   // Bookmarks: a handful for demo, a long list for collector. Own pages are kept by path.
   const insertBookmark = db.prepare(

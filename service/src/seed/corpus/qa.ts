@@ -2,6 +2,7 @@ import type { Rng } from "./rng.js";
 import { codeBlock } from "./blog.js";
 import { SCENARIOS, TECHS, rivalOf, techByTag, type Tech } from "./tech.js";
 import { escapeHtml, fill, fresh, pickSome, usable } from "./text.js";
+import { ARTICLE_PICTURES, PICTURE_CAPTIONS } from "./pictures.js";
 
 export interface QuestionText { title: string; contentHtml: string; tags: string[]; }
 
@@ -104,7 +105,26 @@ function escapeAll(ctx: Record<string, string>): Record<string, string> {
   return out;
 }
 
-export function question(rng: Rng): QuestionText {
+const READING: readonly string[] = ["官方文档", "排查手册", "配置说明", "版本更新说明", "常见问题"];
+
+/**
+ * A picture from the picture host and a link to further reading, drawn from their own generator so that adding them
+ * leaves every other seeded text as it was.
+ */
+function extrasHtml(extras: Rng, tech: Tech, ctx: Record<string, string>): string {
+  let html = "";
+  if (extras.chance(0.35)) {
+    const name = extras.pick(ARTICLE_PICTURES);
+    html += `<p><img src="/pictures/article/${name}.png" alt="${escapeHtml(fill(PICTURE_CAPTIONS[name] ?? "示意图", ctx))}"></p>`;
+  }
+  if (extras.chance(0.3)) {
+    const reading = extras.pick(READING);
+    html += `<p>参考：<a href="https://docs.example.test/${tech.code}/">${escapeHtml(tech.name)} ${reading}</a></p>`;
+  }
+  return html;
+}
+
+export function question(rng: Rng, extras?: Rng): QuestionText {
   const tech = rng.pick(TECHS);
   let ctx = ctxFor(rng, tech);
   const title = fresh(rng, "question", (attempt) => {
@@ -117,6 +137,7 @@ export function question(rng: Rng): QuestionText {
   parts.push(`<p>${fill(detail, esc)}</p>`);
   if (detail.endsWith("：") || rng.chance(0.3)) parts.push(codeBlock(rng, tech));
   parts.push(`<p>${escapeHtml(rng.pick(CLOSINGS))}</p>`);
+  if (extras) parts.push(extrasHtml(extras, tech, ctx));
 
   const tags = [tech.tag];
   const extra = rng.int(0, 3);
@@ -126,7 +147,7 @@ export function question(rng: Rng): QuestionText {
   return { title, contentHtml: parts.join(""), tags };
 }
 
-export function answerHtml(rng: Rng, q: QuestionText): string {
+export function answerHtml(rng: Rng, q: QuestionText, extras?: Rng): string {
   const tech = q.tags.map((t) => techByTag(t)).find((t): t is Tech => t !== undefined) ?? rng.pick(TECHS);
   const ctx = ctxFor(rng, tech);
   const esc = { ...escapeAll(ctx), api: `<code>${escapeHtml(rng.pick(tech.apis))}</code>` };
@@ -137,6 +158,7 @@ export function answerHtml(rng: Rng, q: QuestionText): string {
   }
   if (rng.chance(0.2) && !parts.some((p) => p.startsWith("<pre>"))) parts.push(codeBlock(rng, tech));
   if (rng.chance(0.6)) parts.push(`<p>${escapeHtml(rng.pick(ANSWER_CLOSINGS))}</p>`);
+  if (extras) parts.push(extrasHtml(extras, tech, ctx));
   return parts.join("");
 }
 
