@@ -16,6 +16,8 @@ export interface ChannelTabAction {
   set: IconSet;
   name: string;
   onPress: () => void;
+  /** What a screen reader says for the icon, such as "搜索". */
+  accessibilityLabel: string;
   testID: string;
 }
 
@@ -47,7 +49,11 @@ export const ChannelTabBar = memo(function ChannelTabBar({ routes, index, onInde
         );
       })}
       {action ? (
-        <Pressable style={styles.action} onPress={action.onPress} testID={action.testID} accessibilityRole="button" hitSlop={scale(6)}>
+        <Pressable style={styles.action} onPress={action.onPress} testID={action.testID}
+          accessibilityRole="button"
+          accessibilityLabel={action.accessibilityLabel}
+          hitSlop={scale(6)}
+        >
           <Icon set={action.set} name={action.name} size={scale(22)} color="white" />
         </Pressable>
       ) : null}

@@ -52,12 +52,13 @@ describe('HomePage', () => {
   it('signed out, "关注" shows only "登录", which opens Login; the other channels load without sign-in', async () => {
     const r = await renderHome();
     expect(await screen.findByText('sitehome 的文章')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('精华'));
+    expect(await screen.findByText('picked 的文章')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('关注'));
     const login = await screen.findByTestId('home.login');
     expect(screen.getByText('登录')).toBeOnTheScreen();
-    expect(screen.queryByTestId('blog_list.following')).toBeNull();
-    await waitFor(() => expect(requestedCategories()).toEqual(expect.arrayContaining(['sitehome', 'picked'])));
-    expect(requestedCategories()).not.toContain('following');
+    expect(screen.queryByTestId('blog_list.following', { includeHiddenElements: true })).toBeNull();
+    expect(requestedCategories()).toEqual(['sitehome', 'picked']);
 
     await fireEvent.press(login);
     expect(r.currentRoute()).toBe('Login');
@@ -73,6 +74,18 @@ describe('HomePage', () => {
     expect(await screen.findByText('following 的文章')).toBeOnTheScreen();
     expect(screen.queryByTestId('home.login')).toBeNull();
     expect(getBlogs).toHaveBeenCalledWith('following', 1, 10);
+    // "最新" is not reloaded by signing in; "精华" was never shown.
+    expect(requestedCategories()).toEqual(['sitehome', 'following']);
+  });
+
+  it('coming back from a post reloads nothing', async () => {
+    const r = await renderHome();
+    await fireEvent.press(await screen.findByText('sitehome 的文章'));
+    expect(r.currentRoute()).toBe('BlogDetail');
+    await fireEvent.press(screen.getByTestId('route.back'));
+    expect(r.currentRoute()).toBe('Main');
+    expect(screen.getByText('sitehome 的文章')).toBeOnTheScreen();
+    expect(requestedCategories()).toEqual(['sitehome']);
   });
 
   it('a row opens BlogDetail with the ten members of the detail record and no Description', async () => {
@@ -96,9 +109,9 @@ describe('HomePage', () => {
     });
   });
 
-  it('the search entry opens Search', async () => {
+  it('the search entry, a button labelled "搜索", opens Search', async () => {
     const r = await renderHome();
-    await fireEvent.press(screen.getByTestId('home.search'));
+    await fireEvent.press(screen.getByRole('button', { name: '搜索' }));
     expect(r.currentRoute()).toBe('Search');
   });
 });
