@@ -1,0 +1,32 @@
+import { memo, useCallback } from 'react';
+import { readStatuses, type Status } from '@records/status';
+import { StatusService } from '@services/StatusService';
+import { PagedList } from '@ui/PagedList';
+import { positionKey } from '@ui/positionKey';
+import { DynamicListItem } from './DynamicListItem';
+
+export interface DynamicListProps {
+  /** The feed: "all", "following" or "my". */
+  category: string;
+  linkToDetails: (data: Status) => void;
+}
+
+/** One status feed, ten statuses a page, with "服务器走丢了" near the bottom when the service does not answer 200. */
+export const DynamicList = memo(function DynamicList({ category, linkToDetails }: DynamicListProps) {
+  const load = useCallback(
+    (pageIndex: number, pageSize: number) => StatusService.getInstance().getStatusAsync(category, pageIndex, pageSize),
+    [category],
+  );
+  const renderRow = useCallback((item: Status) => <DynamicListItem data={item} linkToDetails={linkToDetails} />, [linkToDetails]);
+  return (
+    <PagedList<Status>
+      load={load}
+      answerRule="status"
+      readPage={readStatuses}
+      renderRow={renderRow}
+      keyOf={positionKey}
+      separator
+      testID={`status_list.${category}`}
+    />
+  );
+});
