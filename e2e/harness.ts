@@ -329,6 +329,8 @@ export async function startStack(): Promise<Stack> {
     QUILLORA_COMMON_ASSETS_BASE_URL: origin,
     QUILLORA_NEWS_SITE_BASE_URL: origin,
     QUILLORA_FALLBACK_AVATAR_URL: `${origin}/face/default.png`,
+    // Short, so that the fault journeys see a hanging request fail within seconds; local answers take milliseconds.
+    QUILLORA_REQUEST_TIMEOUT_MS: '8000',
   };
   let service: Managed | undefined;
   let browser: Browser | undefined;
