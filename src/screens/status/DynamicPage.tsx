@@ -1,6 +1,49 @@
+import { useCallback, useMemo } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { Status } from '@records/status';
+import { useAppStore } from '@shell/AppStoreContext';
 import type { TabPageProps } from '@shell/routes';
-import { Placeholder } from '@ui/Placeholder';
+import type { ChannelTabAction } from '@ui/ChannelTabBar';
+import { ChannelTabPage, type Channel } from '@ui/ChannelTabPage';
+import { DynamicList } from './DynamicList';
 
-export function DynamicPage(_props: TabPageProps) {
-  return <Placeholder title="Flimmet" purpose="这里将列出社区成员发布的动态。" />;
-}
+// The feeds in tab order; the key is the feed type the list asks for.
+const labelKeys: readonly Channel[] = [
+  { key: 'all', label: '最新', needsSignIn: false },
+  { key: 'following', label: '关注', needsSignIn: true },
+  { key: 'my', label: '我的', needsSignIn: true },
+];
+
+/** The Flimmet tab: the three status feeds, the user's two behind "登录" while signed out, and the entry to publishing. */
+export const DynamicPage = observer(function DynamicPage({ navigation }: TabPageProps) {
+  const store = useAppStore();
+  const isLogin = store.isLogin;
+
+  const linkToDetails = useCallback((data: Status) => navigation.navigate('DynamicDetail', { data }), [navigation]);
+  const linkToLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
+  const linkToCreate = useCallback(
+    () => (isLogin ? navigation.navigate('PublishDynamic') : navigation.navigate('Login')),
+    [isLogin, navigation],
+  );
+
+  const createAction: ChannelTabAction = useMemo(
+    () => ({ set: 'Ionicons', name: 'create-outline', onPress: linkToCreate, accessibilityLabel: '发布', testID: 'status_page.create' }),
+    [linkToCreate],
+  );
+
+  const renderDynamicList = useCallback(
+    (channel: Channel) => <DynamicList category={channel.key} linkToDetails={linkToDetails} />,
+    [linkToDetails],
+  );
+
+  return (
+    <ChannelTabPage
+      testID="status_page"
+      channels={labelKeys}
+      renderChannel={renderDynamicList}
+      isLogin={isLogin}
+      onLogin={linkToLogin}
+      action={createAction}
+    />
+  );
+});
