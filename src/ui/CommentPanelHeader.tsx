@@ -14,7 +14,14 @@ export const CommentPanelHeader = memo(function CommentPanelHeader({ nums = 0, o
   return (
     <View style={styles.strip} testID="comment_panel.header">
       <Text style={styles.count}>{` ${nums} 条评论`}</Text>
-      <Pressable onPress={onClose} style={styles.close} hitSlop={scale(10)} testID="comment_panel.close">
+      <Pressable
+        onPress={onClose}
+        style={styles.close}
+        hitSlop={scale(10)}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="comment_panel.close"
+      >
         <Icon set="MaterialIcons" name="close" size={scale(20)} color={GlobalStyles.grayColor} />
       </Pressable>
     </View>

@@ -1,0 +1,162 @@
+import { memo, useCallback, useEffect, useRef, type Ref } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type ListRenderItem,
+  type PanResponderGestureState,
+} from 'react-native';
+import Modal from 'react-native-modal';
+import { CommentInput, type SendButtonStyle } from './CommentInput';
+import { CommentPanelHeader } from './CommentPanelHeader';
+import { CommentRow, type CommentRowData } from './CommentRow';
+import { EmptyTip } from './EmptyTip';
+import { scale } from './scale';
+import { Toast, type ToastHandle } from './Toast';
+
+/** A comment row with the list key it keeps until the next load. */
+export interface CommentPanelRow extends CommentRowData {
+  key: string;
+}
+
+/** The extra bottom margin of the input row that keeps it above a keyboard of the given height. */
+export function setInputCoverkeyboard(height: number, windowHeight = Dimensions.get('window').height): number {
+  return height === 0 ? 0 : height - windowHeight / 3 + 20;
+}
+
+// Only a drag that starts in this band at the panel's top moves the panel; below it the list scrolls.
+const SWIPE_AREA = 20;
+
+export interface CommentPanelProps {
+  isOpen: boolean;
+  rows: readonly CommentPanelRow[];
+  message: string;
+  keyboardHeight: number;
+  /** Every way of closing ends here: backdrop, back button, swipe, the close icon. */
+  onClose: () => void;
+  handleChangeText: (text: string) => void;
+  onSubmit: () => void;
+  /** Receives a tapped row's reply text. */
+  setReplyUser: (text: string) => void;
+  /** The panel's own toast, drawn above the panel. */
+  toastRef: Ref<ToastHandle>;
+  /** The list's end was reached (the next page of a long thread). */
+  onEndReached?: () => void;
+  /** Each new value scrolls the list to its last row (the user's own comment). */
+  scrollToEndSignal?: number;
+  sendStyle?: SendButtonStyle;
+}
+
+/** The slide-up comment panel: count, the comments, the input row and the panel toast. */
+export function CommentPanel({
+  isOpen,
+  rows,
+  message,
+  keyboardHeight,
+  onClose,
+  handleChangeText,
+  onSubmit,
+  setReplyUser,
+  toastRef,
+  onEndReached,
+  scrollToEndSignal = 0,
+  sendStyle,
+}: CommentPanelProps) {
+  const window = Dimensions.get('window');
+  const panelHeight = (window.height * 2) / 3;
+  const panelTop = window.height - panelHeight;
+  const startsInSwipeArea = useCallback(
+    (_e: GestureResponderEvent, gesture: PanResponderGestureState) => gesture.y0 > panelTop + SWIPE_AREA,
+    [panelTop],
+  );
+  return (
+    <Modal
+      isVisible={isOpen}
+      backdropOpacity={0.1}
+      swipeDirection="down"
+      propagateSwipe={startsInSwipeArea}
+      onSwipeComplete={onClose}
+      onBackdropPress={onClose}
+      onBackButtonPress={onClose}
+      style={styles.modal}
+    >
+      <View style={[styles.panel, { height: panelHeight, width: window.width }]} testID="comment_panel">
+        <CommentPanelHeader nums={rows.length} onClose={onClose} />
+        <CommentList rows={rows} setReplyUser={setReplyUser} onEndReached={onEndReached} scrollToEndSignal={scrollToEndSignal} />
+        <View style={{ marginBottom: setInputCoverkeyboard(keyboardHeight, window.height) }} testID="comment_panel.input_row">
+          <CommentInput value={message} handleChangeText={handleChangeText} onSubmit={onSubmit} sendStyle={sendStyle} />
+        </View>
+        <Toast ref={toastRef} position="center" />
+      </View>
+    </Modal>
+  );
+}
+
+const keyOf = (row: CommentPanelRow) => row.key;
+
+// Rows of unknown height are measured as they come into view, so the first jump to the end lands short of it;
+// the list follows the end again while the rows around it are measured.
+const END_FOLLOW_MS = 1500;
+
+interface CommentListProps {
+  rows: readonly CommentPanelRow[];
+  setReplyUser: (text: string) => void;
+  onEndReached?: () => void;
+  scrollToEndSignal: number;
+}
+
+// Its own memoised piece so that typing and keyboard moves, which redraw the panel, leave the list alone.
+const CommentList = memo(function CommentList({ rows, setReplyUser, onEndReached, scrollToEndSignal }: CommentListProps) {
+  const list = useRef<FlatList<CommentPanelRow>>(null);
+  const followEndUntil = useRef(0);
+  const renderItem: ListRenderItem<CommentPanelRow> = useCallback(
+    ({ item }) => <CommentRow name={item.name} face={item.face} text={item.text} time={item.time} reply={item.reply} onPress={setReplyUser} />,
+    [setReplyUser],
+  );
+  useEffect(() => {
+    if (scrollToEndSignal === 0) return;
+    followEndUntil.current = Date.now() + END_FOLLOW_MS;
+    list.current?.scrollToEnd({ animated: false });
+  }, [scrollToEndSignal]);
+  const onContentSizeChange = useCallback(() => {
+    if (Date.now() < followEndUntil.current) list.current?.scrollToEnd({ animated: false });
+  }, []);
+  if (rows.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <EmptyTip tip="暂无评论~~" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      ref={list}
+      style={styles.list}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={2}
+      onContentSizeChange={onContentSizeChange}
+      keyboardShouldPersistTaps="handled"
+      testID="comment_panel.list"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  modal: { margin: 0, justifyContent: 'flex-end' },
+  panel: {
+    backgroundColor: 'white',
+    borderTopLeftRadius: scale(8),
+    borderTopRightRadius: scale(8),
+    overflow: 'hidden',
+  },
+  list: { flex: 1 },
+  empty: { flex: 1, justifyContent: 'center' },
+});
