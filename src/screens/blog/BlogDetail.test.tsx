@@ -20,6 +20,16 @@ jest.mock('@services/BookmarkService', () => ({ BookmarkService: { getInstance: 
 jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({ getAuthorizationToken: async () => null }) } }));
 jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
 
+// The panel's slide and fade run on timers that outlive each step; the panel's content is what is tested here.
+jest.mock('react-native-modal', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: ({ isVisible, children }: { isVisible: boolean; children: React.ReactNode }) => (isVisible ? createElement(View, null, children) : null),
+  };
+});
+
 const mockWebViews: WebViewProps[] = [];
 jest.mock('@ui/WebView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -48,11 +58,11 @@ jest.mock('@ui/Toast', () => {
 
 // Rows that count how often they are drawn and mounted, around the real row.
 const mockRowCounts = { renders: 0, mounts: 0 };
-jest.mock('@ui/BlogCommentItem', () => {
+jest.mock('@ui/CommentRow', () => {
   const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
-  const { BlogCommentItem: Real } = jest.requireActual<typeof import('@ui/BlogCommentItem')>('@ui/BlogCommentItem');
+  const { CommentRow: Real } = jest.requireActual<typeof import('@ui/CommentRow')>('@ui/CommentRow');
   return {
-    BlogCommentItem: (props: import('@ui/BlogCommentItem').BlogCommentItemProps) => {
+    CommentRow: (props: import('@ui/CommentRow').CommentRowProps) => {
       mockRowCounts.renders += 1;
       useEffect(() => void (mockRowCounts.mounts += 1), []);
       return createElement(Real, props);
@@ -130,6 +140,14 @@ describe('BlogDetail comments', () => {
     expect(mockBlog.getBlogComments).toHaveBeenCalledWith('lin', 1201, 1, 2000);
     expect(panel().getByText(' 2 条评论')).toBeOnTheScreen();
     expect(panel().getAllByTestId('comment_item')).toHaveLength(2);
+  });
+
+  it('a full first page of 2000 goes on to page 2 at the end of the list', async () => {
+    await open({ data: aBlogDetailData({ BlogApp: 'lin', PostId: 1201 }), loaded: ok(Array.from({ length: 2000 }, () => aComment())) });
+    mockBlog.getBlogComments.mockResolvedValueOnce(ok([aComment({ Author: '最后' })]));
+    await act(async () => screen.getByTestId('comment_panel.list').props.onEndReached({ distanceFromEnd: 0 }));
+    expect(mockBlog.getBlogComments).toHaveBeenLastCalledWith('lin', 1201, 2, 2000);
+    expect(panel().getByText(' 2001 条评论')).toBeOnTheScreen();
   });
 
   it.each([
