@@ -2,28 +2,8 @@ import { HttpClient, type HttpResponse } from '@net/HttpClient';
 import { settings } from '@net/settings';
 import { TokenService } from '@net/TokenService';
 
-/** One post of a post-list answer, members as the service sends them. */
-export interface BlogPost {
-  Id: number;
-  Title: string;
-  Url: string;
-  Description?: string;
-  Author?: string;
-  BlogApp: string;
-  Avatar?: string;
-  PostDate: string;
-  ViewCount: number;
-  CommentCount: number;
-  DiggCount: number;
-}
-
-/** One comment of a post's comment list. */
-export interface BlogComment {
-  Author?: string;
-  FaceUrl?: string;
-  Body?: string;
-  DateAdded: string;
-}
+// The record types live with their checks; re-exported for the callers that still import them from here.
+export type { BlogComment, BlogPost } from '@records/blog';
 
 // Values from service data go into paths encoded so that "/", "?", "#" or "&" in them stay one segment.
 const seg = (value: string | number): string => encodeURIComponent(String(value));

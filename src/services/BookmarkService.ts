@@ -1,24 +1,10 @@
 import { HttpClient, type HttpResponse } from '@net/HttpClient';
 import { settings } from '@net/settings';
 import { TokenService } from '@net/TokenService';
+import type { NewBookmark } from '@records/bookmark';
 
-/** One bookmark of the list answer. */
-export interface Bookmark {
-  Id: number;
-  Title: string;
-  LinkUrl: string;
-  Summary?: string | null;
-  Tags?: string[];
-  DateAdded: string;
-}
-
-/** A bookmark as the app creates it; a missing `Summary` is left out of the JSON text. */
-export interface NewBookmark {
-  Title: string;
-  LinkUrl: string;
-  Tags: string[];
-  Summary?: string;
-}
+// The record types live with their checks; re-exported for the callers that still import them from here.
+export type { Bookmark, NewBookmark } from '@records/bookmark';
 
 /** Client of the signed-in user's bookmarks, keyed by the bookmarked page's address. */
 export class BookmarkService {

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { BlogService, type BlogPost } from '@services/BlogService';
+import { readBlogPosts, type BlogPost } from '@records/blog';
+import { BlogService } from '@services/BlogService';
 import { BlogListItem, type LinkToDetails } from '@ui/BlogListItem';
-import { PagedList, readObjectRows } from '@ui/PagedList';
+import { PagedList } from '@ui/PagedList';
 
 export interface BlogListProps {
   /** The channel's type word, handed unchanged to the service. */
@@ -23,7 +24,7 @@ export function BlogList({ category, linkToDetails }: BlogListProps) {
       testID={`blog_list.${category}`}
       load={load}
       answerRule="blog"
-      readPage={readObjectRows}
+      readPage={readBlogPosts}
       renderRow={renderRow}
       keyOf={keyOf}
     />

@@ -1,0 +1,43 @@
+/** One bookmark of the list answer. */
+export interface Bookmark {
+  Id: number;
+  Title: string;
+  LinkUrl: string;
+  Summary?: string | null;
+  Tags?: string[];
+  DateAdded: string;
+}
+
+/** A bookmark as the app creates it; a missing `Summary` is left out of the JSON text. */
+export interface NewBookmark {
+  Title: string;
+  LinkUrl: string;
+  Tags: string[];
+  Summary?: string;
+}
+
+type Fields = Readonly<Record<string, unknown>>;
+
+const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** One bookmark with defaults for the members it lacks, or null when the value is no record. */
+export function readBookmark(value: unknown): Bookmark | null {
+  if (!isRecord(value)) return null;
+  const bookmark: Bookmark = { Id: count(value.Id), Title: text(value.Title), LinkUrl: text(value.LinkUrl), DateAdded: text(value.DateAdded) };
+  if (typeof value.Summary === 'string' || value.Summary === null) bookmark.Summary = value.Summary;
+  if (Array.isArray(value.Tags)) bookmark.Tags = value.Tags.filter((tag): tag is string => typeof tag === 'string');
+  return bookmark;
+}
+
+/** The bookmarks of a list answer's body; a body that is no array holds none. */
+export function readBookmarks(body: unknown): Bookmark[] {
+  if (!Array.isArray(body)) return [];
+  const records: Bookmark[] = [];
+  for (const value of body) {
+    const record = readBookmark(value);
+    if (record !== null) records.push(record);
+  }
+  return records;
+}
