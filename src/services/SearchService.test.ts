@@ -43,6 +43,12 @@ describe('SearchService.seachByKeyWords', () => {
     expect([...url.searchParams]).toEqual([['keyWords', text]]);
   });
 
+  it("hands the caller's signal to the request, so a superseded search can be ended", async () => {
+    const controller = new AbortController();
+    await service.seachByKeyWords('调试', controller.signal);
+    expect(http.SendAsync.mock.calls[0][2]?.signal).toBe(controller.signal);
+  });
+
   it('fails when the token cannot be had, sending nothing', async () => {
     mockTokens.getClientCredentialsToken.mockRejectedValueOnce(new Error('no answer'));
     await expect(service.seachByKeyWords('x')).rejects.toThrow('no answer');

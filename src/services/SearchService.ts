@@ -11,11 +11,11 @@ export class SearchService {
     return SearchService.instance;
   }
 
-  /** The hits for the whole typed text; the body should be an array of `SearchResult` (callers check). */
-  async seachByKeyWords(keyWords: string): Promise<HttpResponse<unknown>> {
+  /** The hits for the whole typed text; the body should be an array of `SearchResult` (callers check). `signal` ends it early. */
+  async seachByKeyWords(keyWords: string, signal?: AbortSignal): Promise<HttpResponse<unknown>> {
     const token = await TokenService.getInstance().getClientCredentialsToken();
     // Encoded as one query value: "&", "#", "+" and spaces would otherwise split or end it.
     const url = `${settings.apiBaseUrl}/api/HuntoDocuments/all?keyWords=${encodeURIComponent(keyWords)}`;
-    return HttpClient.SendAsync('GET', url, { headers: HttpClient.bearer(token) });
+    return HttpClient.SendAsync('GET', url, { headers: HttpClient.bearer(token), signal });
   }
 }
