@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type Provider from "oidc-provider";
 import type { ServiceContext } from "./context.ts";
-import { HttpError } from "./api/http.ts";
+import { checkPlainIntegers, HttpError } from "./api/http.ts";
 import { resolveBearer } from "./oauth/bearer.ts";
 import { signInRoutes } from "./oauth/signInRoutes.ts";
 import { blogRoutes } from "./api/blogs.ts";
@@ -89,6 +89,8 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
     }
     request.caller = caller;
   });
+
+  app.addHook("preValidation", async (request) => checkPlainIntegers(request));
 
   // The provider reads its own bodies: hand it the raw request before Fastify parses anything.
   const toProvider = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {

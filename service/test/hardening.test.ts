@@ -4,7 +4,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { BlogPost } from "../src/api/records.ts";
-import { authorizeUrl, browse, clientToken, CookieJar, getJson, startTestService, type TestService } from "./support/testService.ts";
+import { authorizeUrl, bearer, browse, clientToken, CookieJar, getJson, startTestService, userTokens, type TestService } from "./support/testService.ts";
 
 const policyOf = (res: Response): string => res.headers.get("content-security-policy") ?? "";
 
@@ -79,5 +79,69 @@ describe("page policies", () => {
     assert.equal(res.status, 200);
     assert.equal(policyOf(res), "");
     await res.text();
+  });
+});
+
+describe("numbers in requests", () => {
+  let service: TestService;
+  let base: string;
+  let user: string;
+  before(async () => {
+    service = await startTestService();
+    base = service.url;
+    user = (await userTokens(base)).access_token;
+  });
+  after(async () => service.dispose());
+
+  const BAD = ["Infinity", "-Infinity", "1e400", "0x10", "%205", "5%20", "5.0", "1e3", "+5", "05", "9007199254740993", "1,2", "%E4%B8%80"];
+
+  async function pagedPaths(): Promise<string[]> {
+    const post = (await getJson<BlogPost[]>(`${base}/api/blogposts/@sitehome?pageIndex=1&pageSize=1`, user)).body[0]!;
+    return [
+      "/api/blogposts/@sitehome", "/api/blogposts/@picked", "/api/blogposts/@following",
+      `/api/blogs/${post.BlogApp}/posts`, `/api/blogs/${post.BlogApp}/posts/${post.Id}/comments`,
+      "/api/Bookmarks", "/api/NewsItems", "/api/NewsItems/@recommended", "/api/NewsItems/@hot-week", "/api/news/1/comments",
+      "/api/statuses/@all", "/api/statuses/@following", "/api/questions/@all", "/api/HuntoDocuments/all?keyWords=代码",
+    ];
+  }
+  const withQuery = (path: string, query: string) => `${base}${path}${path.includes("?") ? "&" : "?"}${query}`;
+
+  it("every paged list answers 400 to a page number or size that is not plain decimal digits", async () => {
+    const failures: string[] = [];
+    for (const path of await pagedPaths()) {
+      const ok = await fetch(withQuery(path, "pageIndex=1&pageSize=5"), { headers: bearer(user) });
+      if (ok.status !== 200) failures.push(`${path} with plain numbers: ${ok.status}`);
+      await ok.arrayBuffer();
+      for (const value of BAD) {
+        for (const query of [`pageIndex=${value}&pageSize=5`, `pageIndex=1&pageSize=${value}`]) {
+          const res = await fetch(withQuery(path, query), { headers: bearer(user) });
+          const body = (await res.json()) as { error?: string };
+          if (res.status !== 400 || body.error !== "invalid_request") failures.push(`${path}?${query}: ${res.status}`);
+        }
+      }
+    }
+    assert.deepEqual(failures, []);
+  });
+
+  it("ids in paths, form fields and JSON numbers follow the same rule", async () => {
+    const cases: [string, () => Promise<Response>][] = [
+      ["path id 0x10", () => fetch(`${base}/api/blogposts/0x10/body`, { headers: bearer(user) })],
+      ["path id 1e3", () => fetch(`${base}/api/blogposts/1e3/body`, { headers: bearer(user) })],
+      ["path id Infinity", () => fetch(`${base}/api/news/Infinity/comments`, { headers: bearer(user) })],
+      ["form field 1e0", () => fetch(`${base}/appview/AppNewsDetail`, {
+        method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded" }, body: "Title=t&NewsId=1e0",
+      })],
+      ["JSON 1e400", () => fetch(`${base}/api/statuses/1/comments`, {
+        method: "POST", headers: { ...bearer(user), "Content-Type": "application/json" }, body: '{"Content":"x","ReplyTo":1e400}',
+      })],
+      ["JSON past the safe range", () => fetch(`${base}/api/statuses/1/comments`, {
+        method: "POST", headers: { ...bearer(user), "Content-Type": "application/json" }, body: '{"Content":"x","ParentCommentId":9007199254740993}',
+      })],
+    ];
+    for (const [name, send] of cases) {
+      const res = await send();
+      assert.equal(res.status, 400, name);
+      await res.arrayBuffer();
+    }
   });
 });
