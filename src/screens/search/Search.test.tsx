@@ -1,0 +1,104 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { HttpResponse } from '@net/HttpClient';
+import { SearchService } from '@services/SearchService';
+import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { Search } from './Search';
+
+jest.mock('@services/SearchService', () => {
+  const service = { seachByKeyWords: jest.fn() };
+  return { SearchService: { getInstance: () => service } };
+});
+
+interface Pending {
+  text: string;
+  signal: AbortSignal | undefined;
+  answer(data: unknown): Promise<void>;
+  fail(): Promise<void>;
+}
+
+const search = jest.mocked(SearchService.getInstance().seachByKeyWords);
+let pending: Pending[];
+
+beforeEach(() => {
+  pending = [];
+  search.mockReset();
+  search.mockImplementation(
+    (text: string, signal?: AbortSignal) =>
+      new Promise<HttpResponse<unknown>>((resolve, reject) => {
+        pending.push({
+          text,
+          signal,
+          answer: (data) => act(async () => resolve({ status: 200, headers: {}, data })),
+          fail: () => act(async () => reject(new Error('no answer'))),
+        });
+      }),
+  );
+});
+
+const hit = (title: string, Uri = `http://127.0.0.1:8080/p/${title}.html`) => ({
+  Title: `<strong>${title}</strong>`,
+  Content: `${title}的摘要`,
+  PublishTime: '2024-03-03T09:05:00',
+  Uri,
+});
+
+async function openSearch() {
+  const view = await renderWithProviders({ route: 'Search', component: Search });
+  return view;
+}
+
+async function type(...texts: string[]) {
+  for (const text of texts) await fireEvent.changeText(screen.getByTestId('search.input'), text);
+}
+
+const shownTitles = () => screen.queryAllByTestId('strong').map((node) => node.props.children);
+
+describe('Search', () => {
+  it('sends one search per change of the text, aborting the ones overtaken', async () => {
+    await openSearch();
+    await type('调', '调试', '调试 &#+');
+    expect(pending.map((p) => p.text)).toEqual(['调', '调试', '调试 &#+']);
+    expect(pending.map((p) => p.signal?.aborted)).toEqual([true, true, false]);
+  });
+
+  it('shows only the answer to the latest text, whatever order the answers come in', async () => {
+    await openSearch();
+    await type('a', 'ab', 'abc');
+    await pending[2].answer([hit('abc')]);
+    await pending[1].answer([hit('ab')]);
+    await pending[0].answer([hit('a')]);
+    expect(shownTitles()).toEqual(['abc']);
+  });
+
+  it('keeps the list on a failed search and empties it on an answer that is not a list', async () => {
+    await openSearch();
+    await type('调试');
+    await pending[0].answer([hit('一'), hit('二')]);
+    expect(shownTitles()).toEqual(['一', '二']);
+    await type('调试2');
+    await pending[1].fail();
+    expect(shownTitles()).toEqual(['一', '二']);
+    await type('调试3');
+    await pending[2].answer({ error: 'server_error' });
+    expect(shownTitles()).toEqual([]);
+  });
+
+  it('opens a hit under "搜索内容" and goes back with the labelled arrow', async () => {
+    const view = await openSearch();
+    await type('调试');
+    await pending[0].answer([hit('一', 'http://127.0.0.1:8080/q/7.html')]);
+    await fireEvent.press(screen.getByTestId('search.result'));
+    expect(view.currentRoute()).toBe('SearchDetail');
+    expect(view.currentParams()).toEqual({ Url: 'http://127.0.0.1:8080/q/7.html', title: '搜索内容' });
+    await fireEvent.press(screen.getByTestId('route.back'));
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(view.currentRoute()).toBe('Main');
+  });
+
+  it('ends the search under way when the screen is left', async () => {
+    const view = await openSearch();
+    await type('调试');
+    await view.unmount();
+    expect(pending[0].signal?.aborted).toBe(true);
+  });
+});
