@@ -104,3 +104,86 @@ export function articlePicture(name: string, width = 640, height = 360): Canvas 
   }
   return canvas;
 }
+
+/** A wide picture for news bodies: a scene in the topic's colours, one kind of scene per topic. */
+export function newsPicture(topic: string, width = 640, height = 360): Canvas {
+  const h = hashBytes(`news:${topic}`);
+  const base = (h[0]! * 360) / 256;
+  const canvas = new Canvas(width, height, hue(base, 0.35, 0.92));
+  const ink = hue(base, 0.5, 0.35);
+  const mid = hue(base, 0.55, 0.6);
+  const light = hue((base + 40) % 360, 0.6, 0.8);
+  canvas.rect(0, height * 0.78, width, height * 0.22, hue(base, 0.3, 0.84));
+  switch (topic) {
+    case "cloud": // server racks in a row
+      for (let k = 0; k < 5; k++) {
+        const x = 50 + k * 115;
+        canvas.rect(x, 70, 90, 220, ink);
+        for (let u = 0; u < 8; u++) {
+          canvas.rect(x + 10, 82 + u * 25, 70, 15, mid);
+          canvas.circle(x + 70, 89 + u * 25, 3, (h[2 + u]! + k) % 3 === 0 ? [90, 220, 120] : light);
+        }
+      }
+      break;
+    case "ai": // a small network of nodes
+    case "opensource": {
+      const layers = [3, 5, 5, 2];
+      const at = (l: number, n: number): [number, number] => [110 + l * 140, 60 + ((n + 0.5) * 220) / layers[l]!];
+      for (let l = 0; l + 1 < layers.length; l++) {
+        for (let a = 0; a < layers[l]!; a++) for (let b = 0; b < layers[l + 1]!; b++) {
+          const [x0, y0] = at(l, a);
+          const [x1, y1] = at(l + 1, b);
+          canvas.line(x0, y0, x1, y1, 2, mid);
+        }
+      }
+      for (let l = 0; l < layers.length; l++) for (let n = 0; n < layers[l]!; n++) {
+        const [x, y] = at(l, n);
+        canvas.circle(x, y, 16, ink);
+        canvas.circle(x, y, 10, light);
+      }
+      break;
+    }
+    case "mobile":
+    case "frontend": // a phone beside a wide screen
+      canvas.rect(80, 60, 330, 210, ink);
+      canvas.rect(92, 72, 306, 186, light);
+      for (let r = 0; r < 4; r++) canvas.rect(110, 90 + r * 40, 120 + ((h[3 + r]! % 5) * 30), 18, mid);
+      canvas.rect(225, 270, 40, 20, ink);
+      canvas.rect(460, 70, 110, 210, ink);
+      canvas.rect(470, 88, 90, 170, light);
+      for (let r = 0; r < 4; r++) canvas.rect(480, 100 + r * 38, 70, 22, mid);
+      break;
+    case "security": // a shield with a check mark
+      canvas.polygon([[320, 50], [440, 95], [420, 220], [320, 300], [220, 220], [200, 95]], ink);
+      canvas.polygon([[320, 72], [420, 108], [402, 212], [320, 276], [238, 212], [220, 108]], light);
+      canvas.line(270, 175, 310, 215, 14, mid);
+      canvas.line(310, 215, 380, 135, 14, mid);
+      break;
+    case "hardware": // a chip with its pins
+      canvas.rect(220, 80, 200, 200, ink);
+      canvas.rect(260, 120, 120, 120, light);
+      for (let p = 0; p < 7; p++) {
+        const o = 235 + p * 27;
+        const v = 95 + p * 27;
+        canvas.rect(o, 55, 10, 25, mid);
+        canvas.rect(o, 280, 10, 25, mid);
+        canvas.rect(195, v, 25, 10, mid);
+        canvas.rect(420, v, 25, 10, mid);
+      }
+      break;
+    default: { // database, devtools, industry: a chart of bars and a trend line
+      const bars = 6;
+      const points: [number, number][] = [];
+      for (let b = 0; b < bars; b++) {
+        const bh = 50 + (h[2 + b]! / 255) * 170 + b * 8;
+        const x = 90 + b * 85;
+        canvas.rect(x, 280 - bh, 50, bh, b % 2 === 0 ? mid : light);
+        points.push([x + 25, 270 - bh]);
+      }
+      canvas.line(60, 40, 60, 282, 4, ink);
+      canvas.line(60, 282, 600, 282, 4, ink);
+      for (let p = 0; p + 1 < points.length; p++) canvas.line(points[p]![0], points[p]![1], points[p + 1]![0], points[p + 1]![1], 4, ink);
+    }
+  }
+  return canvas;
+}

@@ -3,7 +3,7 @@ import jpeg from "jpeg-js";
 import type { Canvas } from "./Canvas.ts";
 import { encodeGif } from "./encodeGif.ts";
 import { encodePng } from "./encodePng.ts";
-import { articlePicture, defaultFace, identicon, luckyStar, topicIcon } from "./drawings.ts";
+import { articlePicture, defaultFace, identicon, luckyStar, newsPicture, topicIcon } from "./drawings.ts";
 import { ARTICLE_PICTURES, NEWS_TOPICS } from "../seed/corpus/index.ts";
 
 type Format = "png" | "jpg" | "gif";
@@ -53,6 +53,12 @@ export function pictureRoutes(app: FastifyInstance): void {
     const m = /^([a-z0-9-]+)\.png$/.exec(request.params.name);
     if (!m || !NEWS_TOPICS.includes(m[1]!)) return missing(reply);
     return send(reply, `topic/${m[1]}`, "png", () => topicIcon(m[1]!));
+  });
+
+  app.get<{ Params: { name: string } }>("/pictures/news/:name", async (request, reply) => {
+    const m = /^([a-z0-9-]+)\.png$/.exec(request.params.name);
+    if (!m || !NEWS_TOPICS.includes(m[1]!)) return missing(reply);
+    return send(reply, `news/${m[1]}`, "png", () => newsPicture(m[1]!));
   });
 
   app.get<{ Params: { name: string } }>("/pictures/article/:name", async (request, reply) => {

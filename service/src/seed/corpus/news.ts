@@ -152,6 +152,27 @@ function ctxFor(rng: Rng, topic: string): Record<string, string> {
   };
 }
 
+/** Each topic's wide body picture ("/pictures/news/{topic}.png") and its caption. */
+export const NEWS_PICTURE_CAPTIONS: Readonly<Record<string, string>> = {
+  cloud: "数据中心机房一角", ai: "模型推理服务示意", opensource: "社区贡献者增长趋势", mobile: "多端适配效果示意",
+  database: "新旧版本查询耗时对比", security: "多层安全防护示意", frontend: "组件库界面预览", devtools: "构建耗时对比",
+  hardware: "加速芯片结构示意", industry: "行业规模走势",
+};
+
+// Choices made from the title rather than drawn from the generator, so the rest of the seed stays as it was.
+function titleHash(title: string): number {
+  let sum = 0;
+  for (const ch of title) sum = (sum * 31 + (ch.codePointAt(0) ?? 0)) % 1_000_003;
+  return sum;
+}
+const hasPicture = (title: string): boolean => titleHash(title) % 3 !== 0;
+// About half the summaries run on into the second paragraph, so lists show both short and long ones.
+const hasLongSummary = (title: string): boolean => Math.floor(titleHash(title) / 3) % 2 === 0;
+
+function newsPicture(topic: string): string {
+  return `<img src="/pictures/news/${topic}.png" alt="${escapeHtml(NEWS_PICTURE_CAPTIONS[topic] ?? "新闻配图")}">`;
+}
+
 export function newsArticle(rng: Rng): ArticleText & { topic: string } {
   const topic = rng.pick(NEWS_TOPICS);
   let ctx = ctxFor(rng, topic);
@@ -170,7 +191,8 @@ export function newsArticle(rng: Rng): ArticleText & { topic: string } {
   if (rng.chance(0.4)) {
     blocks.push(`<blockquote><p>“${escapeHtml(rng.pick(QUOTES))}”相关负责人在发布会上表示。</p></blockquote>`);
   }
-  const lead = fill(paras[0] ?? "", ctx);
+  if (hasPicture(title)) blocks.splice(1, 0, newsPicture(topic));
+  const lead = fill(paras[0] ?? "", ctx) + (hasLongSummary(title) ? fill(paras[1] ?? "", ctx) : "");
   const summary = clip(`${title}。${lead}`, 200);
   return { title, summary, bodyHtml: blocks.join("\n"), tags: [topic === "opensource" ? ctx["tech"] ?? "开源" : newsTag(topic)], topic };
 }
