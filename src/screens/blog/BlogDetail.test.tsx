@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 import { settings } from '@net/settings';
-import type { BlogComment } from '@services/BlogService';
+import type { BlogComment } from '@records/blog';
 import { aBlogDetailData, aComment } from '@services/testing/fixtures';
 import { AppStore } from '@shell/AppStore';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { settings } from '@net/settings';
-import { BlogService, type BlogComment } from '@services/BlogService';
+import { readBlogComments } from '@records/blog';
+import { BlogService } from '@services/BlogService';
 import type { ScreenProps } from '@shell/routes';
 import { useDetailComments } from '@screens/common/useDetailComments';
 import { AppPageView } from '@ui/AppPageView';
@@ -19,9 +20,6 @@ const SERVICE_ORIGINS = [settings.apiBaseUrl, settings.pictureBaseUrl, settings.
 // All comments of a post in one page; a longer thread goes on page by page.
 const COMMENT_PAGE = 2000;
 
-const readComments = (body: unknown): BlogComment[] =>
-  Array.isArray(body) ? body.filter((c): c is BlogComment => typeof c === 'object' && c !== null) : [];
-
 /** The blog post screen: the article, the action bar and the comment panel. */
 export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
   const routeData = route.params.Data;
@@ -36,7 +34,7 @@ export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
     load: (pageIndex) =>
       BlogService.getInstance()
         .getBlogComments(blogApp, blogId, pageIndex, COMMENT_PAGE)
-        .then((answer) => readComments(answer.data)),
+        .then((answer) => readBlogComments(answer.data)),
     post: (text) => BlogService.getInstance().postBlogComment(blogApp, blogId, text),
     toRow: blogCommentRow,
     pageSize: COMMENT_PAGE,

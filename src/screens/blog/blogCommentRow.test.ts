@@ -1,4 +1,4 @@
-import type { BlogComment } from '@services/BlogService';
+import type { BlogComment } from '@records/blog';
 import { aComment } from '@services/testing/fixtures';
 import { relativeTime } from '@ui/timeForms';
 import { blogCommentRow } from './blogCommentRow';

@@ -1,4 +1,4 @@
-import type { BlogComment } from '@services/BlogService';
+import type { BlogComment } from '@records/blog';
 import type { CommentRowData } from '@ui/CommentRow';
 import { _formatConent } from '@ui/formatConent';
 import { relativeTime } from '@ui/timeForms';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { TokenService } from '@net/TokenService';
-import { BookmarkService, type NewBookmark } from '@services/BookmarkService';
+import type { NewBookmark } from '@records/bookmark';
+import { BookmarkService } from '@services/BookmarkService';
 import { useAppStore } from '@shell/AppStoreContext';
 import type { AppNavigation } from '@shell/routes';
 import type { ShowToast } from './useSubmitChecks';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CommentRowData } from '@ui/CommentRow';
+import { positionKey } from '@ui/positionKey';
 import { useSubmitChecks, type ShowToast, type SubmitOutcome } from './useSubmitChecks';
 
 /** A comment row with the list key it keeps until the next load. */
@@ -49,9 +50,6 @@ interface Loaded {
 
 const EMPTY: Loaded = { rows: [], nextPage: 1, hasMore: false };
 
-// Drawn once per arrival, so redraws never remount rows and each load draws new ones.
-const keyAt = (position: number) => `${position}_${Math.random() * 100000}`;
-
 /**
  * A comment thread: the comments page by page, the text being written, replies, and the submission with its checks.
  * The first page is asked for when the screen is first shown; after a post the thread is read again up to its last
@@ -77,7 +75,8 @@ export function useCommentThread<T>({ load, post, toRow, toast, pageSize }: Comm
   const readPage = useCallback(async (pageIndex: number, from: number): Promise<{ rows: CommentThreadRow[]; full: boolean }> => {
     const { load: loadPage, toRow: rowOf, pageSize: size } = latest.current;
     const records = await loadPage(pageIndex);
-    const rows = records.map((record, at) => ({ ...rowOf(record), key: keyAt(from + at) }));
+    // Keys are drawn once per arrival, so redraws never remount rows and each load draws new ones.
+    const rows = records.map((record, at) => ({ ...rowOf(record), key: positionKey(record, from + at) }));
     return { rows, full: size !== undefined && records.length >= size };
   }, []);
 
