@@ -1,7 +1,31 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 import type { ScreenProps } from '@shell/routes';
-import { Placeholder } from '@ui/Placeholder';
+import { WebView, type WebViewSource } from '@ui/WebView';
+import { originOf } from '@ui/webViewRules';
 
-// The navigator draws this route's header bar, with its back control and the title from the parameters.
+// Only web pages open here: a bookmark or hit whose address is javascript:, data:, file: or anything else would run
+// in, or read from, the app; it shows an empty page instead.
+const EMPTY_PAGE: WebViewSource = { html: '' };
+
+/** One web page of the site, a search hit or a bookmark; the navigator draws the header with the title it was opened with. */
 export function SearchDetail({ route }: ScreenProps<'SearchDetail'>) {
-  return <Placeholder title={route.params.title} purpose="这里将打开搜索结果或收藏所指的网页。" />;
+  const { Url } = route.params;
+  const source = useMemo<WebViewSource>(() => (originOf(Url) === null ? EMPTY_PAGE : { uri: Url }), [Url]);
+  return (
+    <WebView
+      testID="search_detail.webview"
+      source={source}
+      javaScriptEnabled
+      domStorageEnabled={false}
+      allowFileAccess={false}
+      scalesPageToFit
+      startInLoadingState
+      style={styles.page}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
