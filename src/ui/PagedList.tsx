@@ -133,7 +133,7 @@ export function PagedList<T>({
       onHeaderRefresh={paged.onHeaderRefresh}
       onFooterRefresh={paged.onFooterRefresh}
       // A channel page out of view can be told it reached its end by a layout pass; only the page in view loads more.
-      footerEnabled={inView}
+      inView={inView}
       footerNoMoreDataText={footerNoMoreDataText}
       ItemSeparatorComponent={separatorComponent}
       extraData={extraData}

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshableList, RefreshState, type RefreshableListProps } from './RefreshableList';
 
@@ -91,4 +91,21 @@ it('does not redraw its rows when only the refresh state changes', async () => {
   await screen.rerender(<RefreshableList {...props} refreshState={RefreshState.FooterRefreshing} />);
   await screen.rerender(<RefreshableList {...props} refreshState={RefreshState.Idle} />);
   expect(renderItem).toHaveBeenCalledTimes(drawn);
+});
+
+it('out of view takes no end report, and back in view returns to where the user had scrolled', async () => {
+  const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+  const props = setup();
+  const scrollTo = (y: number) => fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y } } });
+  await render(<RefreshableList {...props} />);
+  await scrollTo(480);
+  await screen.rerender(<RefreshableList {...props} inView={false} />);
+  await reachEnd();
+  // A hidden list in the browser reports its offset reset; that is not where the user left it.
+  await scrollTo(0);
+  expect(scrollToOffset).not.toHaveBeenCalled();
+  await screen.rerender(<RefreshableList {...props} inView />);
+  expect(scrollToOffset).toHaveBeenCalledWith({ offset: 480, animated: false });
+  expect(props.onFooterRefresh).not.toHaveBeenCalled();
+  scrollToOffset.mockRestore();
 });

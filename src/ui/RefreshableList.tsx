@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
 import { GlobalStyles } from './GlobalStyles';
 import { scale } from './scale';
@@ -30,8 +30,14 @@ export interface RefreshableListProps<T>
   onHeaderRefresh: () => void;
   /** End of the rows reached; started only while idle and only once there are rows. */
   onFooterRefresh: () => void;
-  /** False while the list is out of view (a channel page not shown): an end reported then is not taken. */
+  /** False turns off loading more: an end reported is not taken. */
   footerEnabled?: boolean;
+  /**
+   * False while the list is out of view (a channel page not shown, a screen covered): an end reported then is not
+   * taken, and on coming back into view the list returns to where it was scrolled (a browser forgets that for a
+   * hidden screen).
+   */
+  inView?: boolean;
   footerRefreshingText?: string;
   footerFailureText?: string;
   footerNoMoreDataText?: string;
@@ -83,6 +89,8 @@ function RefreshableListInner<T>({
   onEndReachedThreshold = 0.1,
   strictMode = true,
   footerEnabled = true,
+  inView = true,
+  onScroll,
   ...rest
 }: RefreshableListProps<T>) {
   const busy = refreshState === RefreshState.HeaderRefreshing || refreshState === RefreshState.FooterRefreshing;
@@ -95,12 +103,29 @@ function RefreshableListInner<T>({
   // one report per (rows, state) pair is taken, so a second page load cannot start on the same rows.
   const endTakenFor = useRef<{ data: readonly T[]; refreshState: RefreshState } | null>(null);
   const startFooter = useCallback(() => {
-    if (!footerEnabled || refreshState !== RefreshState.Idle || data.length === 0) return;
+    if (!footerEnabled || !inView || refreshState !== RefreshState.Idle || data.length === 0) return;
     const taken = endTakenFor.current;
     if (taken && taken.data === data && taken.refreshState === refreshState) return;
     endTakenFor.current = { data, refreshState };
     onFooterRefresh();
-  }, [footerEnabled, data, refreshState, onFooterRefresh]);
+  }, [footerEnabled, inView, data, refreshState, onFooterRefresh]);
+
+  const list = useRef<FlatList<T>>(null);
+  const offset = useRef(0);
+  const inViewRef = useRef(inView);
+  const trackScroll = useCallback<NonNullable<FlatListProps<T>['onScroll']>>(
+    (e) => {
+      // Only the user's own scrolling counts; a hidden list can report a reset offset.
+      if (inViewRef.current) offset.current = e.nativeEvent.contentOffset.y;
+      onScroll?.(e);
+    },
+    [onScroll],
+  );
+  useEffect(() => {
+    const cameBack = inView && !inViewRef.current;
+    inViewRef.current = inView;
+    if (cameBack && offset.current > 0) list.current?.scrollToOffset({ offset: offset.current, animated: false });
+  }, [inView]);
 
   const { refreshControl, containerProps, containerRef, indicator } = usePullDown(refreshState === RefreshState.HeaderRefreshing, startHeader);
 
@@ -121,6 +146,8 @@ function RefreshableListInner<T>({
       {indicator}
       <FlatList<T>
         {...rest}
+        ref={list}
+        onScroll={trackScroll}
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
