@@ -145,3 +145,44 @@ describe("numbers in requests", () => {
     }
   });
 });
+
+describe("OAuth redirect and discovery", () => {
+  let service: TestService;
+  let base: string;
+  before(async () => {
+    service = await startTestService();
+    base = service.url;
+  });
+  after(async () => service.dispose());
+
+  it("accepts exactly the registered redirect address, on no other port, host or path", async () => {
+    const port = new URL(base).port;
+    const registered = `${base}/auth/callback`;
+    const others = [
+      `http://127.0.0.1:${Number(port) === 65535 ? 1 : Number(port) + 1}/auth/callback`,
+      "http://127.0.0.1/auth/callback",
+      `http://localhost:${port}/auth/callback`,
+      `http://[::1]:${port}/auth/callback`,
+      `${registered}/`,
+      `${registered}?x=1`,
+    ];
+    const authorize = (redirect: string) => fetch(authorizeUrl(base).replace(`redirect_uri=${registered}`, `redirect_uri=${encodeURIComponent(redirect)}`), { redirect: "manual" });
+    const ok = await authorize(registered);
+    assert.equal(ok.status, 303);
+    assert.match(ok.headers.get("location") ?? "", /^\/interaction\//);
+    for (const redirect of others) {
+      const res = await authorize(redirect);
+      assert.equal(res.status, 400, redirect);
+      assert.equal(res.headers.get("location"), null, redirect);
+      await res.arrayBuffer();
+    }
+  });
+
+  it("discovery advertises only what the client may use", async () => {
+    const discovery = (await (await fetch(`${base}/.well-known/openid-configuration`)).json()) as Record<string, unknown>;
+    assert.deepEqual(discovery.response_types_supported, ["code id_token"]);
+    assert.deepEqual(discovery.token_endpoint_auth_methods_supported, ["client_secret_post"]);
+    // The hybrid answer's id_token is the implicit grant's part; the others are the three token grants.
+    assert.deepEqual([...(discovery.grant_types_supported as string[])].sort(), ["authorization_code", "client_credentials", "implicit", "refresh_token"]);
+  });
+});

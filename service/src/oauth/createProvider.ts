@@ -38,6 +38,9 @@ export function createProvider(ctx: ServiceContext): Provider {
       scope: SCOPES.join(" "),
     }],
     scopes: [...SCOPES],
+    // Discovery advertises only what our one client may use.
+    responseTypes: ["code id_token"],
+    clientAuthMethods: ["client_secret_post"],
     claims: { openid: ["sub"], profile: ["name", "preferred_username", "picture"] },
     features: {
       clientCredentials: { enabled: true },
@@ -109,5 +112,10 @@ export function createProvider(ctx: ServiceContext): Provider {
   };
   const provider = new Provider(ctx.origin, configuration);
   provider.proxy = options.publicUrl?.startsWith("https:") ?? false;
+  // A native client's loopback redirect would be taken on any port, so another local program listening elsewhere
+  // could receive a user's code; only the registered address itself, exactly, is accepted.
+  provider.Client.prototype.redirectUriAllowed = function redirectUriAllowed(this: { redirectUris?: string[] }, value: string) {
+    return this.redirectUris?.includes(value) ?? false;
+  };
   return provider;
 }
