@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BookmarkService } from '@services/BookmarkService';
+import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { showKitToast } from '@ui/kitToast';
+import { MyBookmark } from './MyBookmark';
+import { MyBookmarkItem } from './MyBookmarkItem';
+
+jest.mock('@services/BookmarkService', () => {
+  const service = { getBookmarks: jest.fn() };
+  return { BookmarkService: { getInstance: () => service } };
+});
+jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
+
+const getBookmarks = jest.mocked(BookmarkService.getInstance().getBookmarks);
+const answer = (status: number, data: unknown) => ({ status, headers: {}, data });
+const bookmarks = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    Id: i + 1,
+    Title: `收藏 ${i + 1}`,
+    LinkUrl: `http://127.0.0.1:8080/n/${i + 1}`,
+    DateAdded: '2024-03-05T09:07:00',
+  }));
+
+const list = () => screen.getByTestId('my_bookmark.list');
+const listed = () => (list().props.data as { Title: string }[]).map((b) => b.Title);
+const reachEnd = () => act(async () => list().props.onEndReached());
+const pullDown = () => act(async () => list().props.refreshControl.props.onRefresh());
+
+async function openList() {
+  return renderWithProviders({ route: 'MyBookmark', component: MyBookmark });
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('MyBookmarkItem', () => {
+  it('shows the title and "收藏于 " with the full local time', async () => {
+    await render(<MyBookmarkItem item={bookmarks(1)[0]} onPress={jest.fn()} />);
+    expect(screen.getByText('收藏 1')).toBeOnTheScreen();
+    expect(screen.getByText('收藏于 2024-03-05 09:07')).toBeOnTheScreen();
+  });
+
+  it('draws a bookmark missing its members with defaults', async () => {
+    await render(<MyBookmarkItem item={{ Id: 0, Title: '', LinkUrl: '', DateAdded: '' }} onPress={jest.fn()} />);
+    expect(screen.getByText('收藏于')).toBeOnTheScreen();
+  });
+});
+
+describe('MyBookmark', () => {
+  it('asks once for all bookmarks, lists them without a spinner, and asks nothing more at the end', async () => {
+    getBookmarks.mockResolvedValue(answer(200, bookmarks(2100)));
+    await openList();
+    expect(screen.getByText('我的收藏')).toBeOnTheScreen();
+    expect(getBookmarks.mock.calls).toEqual([[1, 2000]]);
+    expect(listed()).toHaveLength(2100);
+    // Virtualised: a few screens' worth of rows are drawn, not 2,100.
+    expect(screen.getAllByTestId('my_bookmark.item').length).toBeLessThan(100);
+    const keys = listed().map((_b, i) => list().props.keyExtractor(list().props.data[i], i));
+    await reachEnd();
+    expect(getBookmarks).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('-我是有底线的-')).toBeNull();
+    // Keys were drawn when the answer arrived and stay through redraws.
+    expect(listed().map((_b, i) => list().props.keyExtractor(list().props.data[i], i))).toEqual(keys);
+    expect(new Set(keys).size).toBe(2100);
+  });
+
+  it('opens a bookmark in the viewer under its own title', async () => {
+    getBookmarks.mockResolvedValue(answer(200, bookmarks(3)));
+    const view = await openList();
+    await fireEvent.press(screen.getAllByTestId('my_bookmark.item')[1]);
+    expect(view.currentRoute()).toBe('SearchDetail');
+    expect(view.currentParams()).toEqual({ Url: 'http://127.0.0.1:8080/n/2', title: '收藏 2' });
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean, number]>([
+    ['a refused request', () => Promise.reject(new Error('status 500')), true, 0],
+    ['a non-200 success, whose body is still listed', async () => answer(203, bookmarks(2)), true, 2],
+    ['a body that is no array', async () => answer(200, { Message: 'x' }), false, 0],
+  ])('%s', async (_case, reply, toast, rows) => {
+    getBookmarks.mockImplementationOnce(reply as never);
+    await openList();
+    expect(listed()).toHaveLength(rows);
+    if (toast) expect(showKitToast).toHaveBeenCalledWith({ text: '服务器走丢了.', position: 'center', type: 'danger' });
+    else expect(showKitToast).not.toHaveBeenCalled();
+    // Pulling down tries again.
+    getBookmarks.mockResolvedValueOnce(answer(200, bookmarks(4)));
+    await pullDown();
+    expect(listed()).toHaveLength(4);
+  });
+});
