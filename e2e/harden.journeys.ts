@@ -1,0 +1,191 @@
+// Hardening journeys: a service page cannot reach the app's token records, and the screens hold up when the service
+// answers 500, hangs past the request time-out, or is stopped and started again in the middle of a session.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Frame, Page, Route } from 'playwright-core';
+import { byId, eventually, freshPhone, journey, loginFrame, pullDown, shown, signedInPhone, stack, uniqueText } from './harness';
+import { headerText, homeWithPosts, openPanel, openPost, rowsOf, sitehome } from './blog.pages';
+import type { BlogPost } from './serviceClient';
+
+// What a script inside a framed page can reach of the app: its storage, its window, its cookies.
+interface Reach {
+  origin: string;
+  parentStorage: 'blocked' | 'readable';
+  ownStorage: 'blocked' | 'readable';
+  parentDocument: 'blocked' | 'readable';
+  scriptRan: boolean;
+}
+
+// Sent as text: the test runner's compiler would otherwise wrap the function in helpers the page does not have.
+const REACH_SCRIPT = `(() => {
+  const attempt = (read) => { try { read(); return 'readable'; } catch (e) { return 'blocked'; } };
+  // A script of the page's own, as hostile markup would bring it; the page's policy must keep it from running.
+  const probe = document.createElement('script');
+  probe.text = 'window.__quilloraProbe = 1;';
+  (document.head || document.documentElement).appendChild(probe);
+  return {
+    origin: window.origin,
+    parentStorage: attempt(() => window.parent.localStorage.getItem('authorization')),
+    ownStorage: attempt(() => window.localStorage.getItem('authorization')),
+    parentDocument: attempt(() => window.parent.document.title),
+    scriptRan: window.__quilloraProbe === 1,
+  };
+})()`;
+
+const reachOf = (frame: Frame): Promise<Reach> => frame.evaluate(REACH_SCRIPT) as Promise<Reach>;
+
+async function frameAt(page: Page, path: string): Promise<Frame> {
+  return eventually(
+    async () => page.frames().find((frame) => frame.url().includes(path)),
+    (frame) => frame !== undefined,
+    `a frame at ${path}`,
+  ) as Promise<Frame>;
+}
+
+const storedRecords = (page: Page) =>
+  page.evaluate("['authorization', 'clientcredentials'].filter((key) => window.localStorage.getItem(key) !== null)") as Promise<string[]>;
+
+/** A post with few comments in "最新", so that a new one is drawn without scrolling the panel. */
+async function quietPost(): Promise<{ row: number; post: BlogPost }> {
+  const posts = await stack().service.posts('sitehome', 1);
+  const row = Math.max(0, posts.findIndex((p) => p.CommentCount <= 5));
+  return { row, post: posts[row] };
+}
+
+const commentPosts = (route: Route) => route.request().method() === 'POST';
+
+export function registerJourneys(): void {
+  test('h1. a script in the article page or the sign-in page cannot read the token records', { timeout: 120_000 }, async () => {
+    const { row, post } = await quietPost();
+    await journey('h1', () => signedInPhone('demo'), async ({ page }, step) => {
+      // The records are there to be taken: the attempt below is a real one.
+      assert.deepEqual((await storedRecords(page)).sort(), ['authorization', 'clientcredentials']);
+      await openPost(page, row, post);
+      await step('article');
+      const article = await reachOf(await frameAt(page, '/appview/AppBlogDetail'));
+      assert.deepEqual(
+        article,
+        { origin: 'null', parentStorage: 'blocked', ownStorage: 'blocked', parentDocument: 'blocked', scriptRan: false },
+        'the article page runs at an opaque origin, out of reach of the app, and runs no script of its own',
+      );
+    });
+
+    await journey('h1-sign-in', freshPhone, async ({ page }, step) => {
+      await homeWithPosts(page);
+      await (await shown(page.getByText('关注', { exact: true }), 'the channel title "关注"')).first().click();
+      await (await shown(byId(page, 'home.login'), 'the "登录" button of "关注"')).first().click();
+      await shown(loginFrame(page).locator('input[name="username"]'), 'the sign-in form');
+      await step('sign-in-form');
+      const signIn = await reachOf(await frameAt(page, '/interaction/'));
+      // The sign-in frame keeps the app's origin (its redirect is read there), so its policy is what stops a script.
+      assert.equal(signIn.scriptRan, false, 'the sign-in page runs no script');
+    });
+  });
+
+  test('h2. the home list when the service answers 500, then hangs past the time-out, then answers again', { timeout: 150_000 }, async () => {
+    await journey('h2', freshPhone, async ({ page }, step) => {
+      await homeWithPosts(page);
+      let mode: 'fail' | 'hang' | 'pass' = 'fail';
+      const held: Route[] = [];
+      await page.route('**/api/blogposts/@sitehome?*', async (route) => {
+        if (mode === 'fail') return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"server_error","message":"down"}' });
+        if (mode === 'hang') {
+          held.push(route);
+          return;
+        }
+        return route.fallback();
+      });
+
+      const lost = page.getByText('服务器走丢了.', { exact: true });
+      await pullDown(page, sitehome(page));
+      await shown(lost, 'the toast "服务器走丢了." for a 500');
+      await step('answered-500');
+      await lost.waitFor({ state: 'hidden', timeout: 20_000 });
+
+      mode = 'hang';
+      await eventually(async () => {
+        if (held.length === 0) await pullDown(page, sitehome(page));
+        return held.length;
+      }, (n) => n > 0, 'a page load that the service leaves hanging');
+      const startedAt = Date.now();
+      // The request ends at the build's time-out (8 s) and the list shows it failed instead of spinning on.
+      await shown(lost, 'the toast "服务器走丢了." after the time-out', 40_000);
+      await step('hung');
+      assert.ok(Date.now() - startedAt >= 6_000, `the failure came after ${Date.now() - startedAt} ms, before the time-out`);
+
+      mode = 'pass';
+      await eventually(async () => {
+        await pullDown(page, sitehome(page));
+        return rowsOf(sitehome(page)).count();
+      }, (n) => n >= 10, 'ten rows once the service answers again');
+      await step('answers-again');
+      await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+    });
+  });
+
+  test('h3. a comment sent into a hanging service fails at the time-out, keeps its text and is stored once', { timeout: 150_000 }, async () => {
+    const { row, post } = await quietPost();
+    const service = stack().service;
+    const before = (await service.comments(post)).length;
+    const text = uniqueText('超时后重发的评论');
+    await journey('h3', () => signedInPhone('demo'), async ({ page }, step) => {
+      await openPost(page, row, post);
+      const header = await openPanel(page, 'action_bar.comment');
+      await eventually(() => headerText(header), (t) => t === ` ${before} 条评论`, `the header " ${before} 条评论"`);
+      const held: Route[] = [];
+      let hang = true;
+      await page.route('**/api/blogs/*/posts/*/comments', async (route) => {
+        if (!commentPosts(route) || !hang) return route.fallback();
+        held.push(route);
+      });
+      await (await shown(byId(page, 'comment_input.text'), 'the comment input')).first().fill(text);
+      await byId(page, 'comment_input.send').click();
+      await eventually(async () => held.length, (n) => n === 1, 'the comment on its way to a hanging service');
+      await shown(page.getByText('发布失败', { exact: true }), 'the toast "发布失败" after the time-out', 40_000);
+      await step('timed-out');
+      assert.equal(await page.getByText('发布成功', { exact: true }).count(), 0, 'no "发布成功" for a comment that got no answer');
+      assert.equal(await byId(page, 'comment_input.text').inputValue(), text, 'the typed text stays');
+      assert.equal((await service.comments(post)).length, before, 'nothing reached the store');
+
+      // The send guard is released: the same text goes out again, once, and is stored once.
+      hang = false;
+      await byId(page, 'comment_input.send').click();
+      await shown(page.getByText('发布成功', { exact: true }), 'the toast "发布成功" on the retry', 15_000);
+      await eventually(() => headerText(header), (t) => t === ` ${before + 1} 条评论`, `the header " ${before + 1} 条评论"`);
+      await step('retried');
+      const stored = (await service.comments(post)).filter((c) => c.Body === text);
+      assert.equal(stored.length, 1, 'the comment is stored exactly once');
+      await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+    });
+  });
+
+  test('h4. the service stopped and started again mid-session: the send fails, keeps its text, then works', { timeout: 180_000 }, async () => {
+    const { row, post } = await quietPost();
+    const service = stack().service;
+    const before = (await service.comments(post)).length;
+    const text = uniqueText('服务重启后的评论');
+    await journey('h4', () => signedInPhone('demo'), async ({ page }, step) => {
+      await openPost(page, row, post);
+      const header = await openPanel(page, 'action_bar.comment');
+      await eventually(() => headerText(header), (t) => t === ` ${before} 条评论`, `the header " ${before} 条评论"`);
+      await (await shown(byId(page, 'comment_input.text'), 'the comment input')).first().fill(text);
+
+      await stack().stopService();
+      try {
+        await byId(page, 'comment_input.send').click();
+        await shown(page.getByText('发布失败', { exact: true }), 'the toast "发布失败" while the service is down', 40_000);
+        await step('service-down');
+        assert.equal(await page.getByText('发布成功', { exact: true }).count(), 0, 'no "发布成功" while the service is down');
+        assert.equal(await byId(page, 'comment_input.text').inputValue(), text, 'the typed text stays');
+      } finally {
+        await stack().startService();
+      }
+
+      await byId(page, 'comment_input.send').click();
+      await shown(page.getByText('发布成功', { exact: true }), 'the toast "发布成功" once the service is back', 15_000);
+      await eventually(() => headerText(header), (t) => t === ` ${before + 1} 条评论`, `the header " ${before + 1} 条评论"`);
+      await step('service-back');
+      assert.equal((await service.comments(post)).filter((c) => c.Body === text).length, 1, 'the comment is stored exactly once');
+    });
+  });
+}
