@@ -65,6 +65,19 @@ export class TokenService {
     return this._getOrRenew(CLIENT_CREDENTIALS, () => this._requestToken()) as Promise<string>;
   }
 
+  /**
+   * Whether a user token record is stored, expired or not (it is renewed on first use). Fails with the store's
+   * error when the record cannot be read.
+   */
+  async hasUserRecord(): Promise<boolean> {
+    return (await StorageUtil.getJsonObject(AUTHORIZATION)) != null;
+  }
+
+  /** Forgets the user's token record (signing out). */
+  removeUserRecord(): Promise<void> {
+    return StorageUtil.remove(AUTHORIZATION);
+  }
+
   /** The signed-in user's access token, or null when no user record is stored. */
   getAuthorizationToken(): Promise<string | null> {
     return this._getOrRenew(AUTHORIZATION, (record) => this._requestRefreshToken(record?.refresh_token));

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { StorageUtil } from '@net/StorageUtil';
+import { TokenService } from '@net/TokenService';
 
 /** The sign-in store: whether a user is signed in, changed only through its actions. */
 export class AppStore {
@@ -15,7 +15,7 @@ export class AppStore {
 
   /** Removes the stored user token first, so no observer sees "signed out" while the token is still stored. */
   async signOut(): Promise<void> {
-    await StorageUtil.remove('authorization');
+    await TokenService.getInstance().removeUserRecord();
     runInAction(() => {
       this.isLogin = false;
     });

@@ -1,6 +1,6 @@
 import { useEffect, type ComponentType } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StorageUtil } from '@net/StorageUtil';
+import { TokenService } from '@net/TokenService';
 import { AskAnswerPage } from '@screens/question/AskAnswerPage';
 import { DynamicPage } from '@screens/status/DynamicPage';
 import { HomePage } from '@screens/blog/HomePage';
@@ -39,8 +39,8 @@ type MainTabParamList = { [K in MainTabKey]: undefined };
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 /** Whether a user token record is stored; its expiry does not matter, it is renewed on first use. */
-export async function isLogin(): Promise<boolean> {
-  return (await StorageUtil.getJsonObject('authorization')) != null;
+export function isLogin(): Promise<boolean> {
+  return TokenService.getInstance().hasUserRecord();
 }
 
 /** The five-tab main screen; every tab page pushes its screens on the application's stack. */
