@@ -1,6 +1,44 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useOpenBlogDetail } from '@screens/common/openBlogDetail';
+import { readBlogPosts, type BlogPost } from '@records/blog';
+import { UserService } from '@services/UserService';
 import type { ScreenProps } from '@shell/routes';
-import { StackPlaceholder } from '@ui/StackPlaceholder';
+import { BlogListItem } from '@ui/BlogListItem';
+import { PagedList } from '@ui/PagedList';
+import { ScreenHeader } from '@ui/ScreenHeader';
 
-export function MyBlog({ navigation }: ScreenProps<'MyBlog'>) {
-  return <StackPlaceholder title="我的博客" purpose="这里将列出登录用户自己的博客文章。" onBack={() => navigation.goBack()} />;
+// The service pages the posts at its own size; a page of 15 or fewer is taken for the last one.
+const LAST_PAGE_MOST = 15;
+const isLastPage = (page: readonly BlogPost[]): boolean => page.length <= LAST_PAGE_MOST;
+const keyOf = (post: BlogPost, position: number): string => `${post.BlogApp}_${position}`;
+
+/** The signed-in user's own posts, page after page; a tap opens the post. */
+export function MyBlog({ navigation, route }: ScreenProps<'MyBlog'>) {
+  // Fixed when the screen is created: a pull-down during the first load asks for the same blog.
+  const [blogApp] = useState(route.params.BlogApp);
+  const _getOrUpdateData = useCallback((pageIndex: number) => UserService.getInstance().getBlogPosts(blogApp, pageIndex), [blogApp]);
+  const linkToDetails = useOpenBlogDetail(navigation);
+  const renderRow = useCallback((post: BlogPost) => <BlogListItem {...post} linkToDetails={linkToDetails} />, [linkToDetails]);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="我的博客" onBack={goBack} testID="my_blog.header" />
+      <PagedList<BlogPost>
+        testID="my_blog.list"
+        load={_getOrUpdateData}
+        answerRule="silent"
+        readPage={readBlogPosts}
+        renderRow={renderRow}
+        keyOf={keyOf}
+        endRule={isLastPage}
+        spinner={false}
+        footerNoMoreDataText="暂无更多数据"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+});
