@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StorageUtil } from '@net/StorageUtil';
-import { aStatus } from '@services/testing/fixtures';
+import { aQuestion, aStatus } from '@services/testing/fixtures';
 import { App } from './App';
 import { appStore } from './AppStore';
 import { navigationRef } from './navigationRef';
@@ -23,12 +23,15 @@ jest.mock('@screens/blog/BlogDetail', () => ({ BlogDetail: mockScreen('BlogDetai
 jest.mock('@screens/login/Login', () => ({ Login: mockScreen('Login') }));
 jest.mock('@screens/status/DynamicDetail', () => ({ DynamicDetail: mockScreen('DynamicDetail') }));
 jest.mock('@screens/status/PublishDynamic', () => ({ PublishDynamic: mockScreen('PublishDynamic') }));
+jest.mock('@screens/question/QuestionDetail', () => ({ QuestionDetail: mockScreen('QuestionDetail') }));
+jest.mock('@screens/question/AnswerDetail', () => ({ AnswerDetail: mockScreen('AnswerDetail') }));
+jest.mock('@screens/question/PublishQuestion', () => ({ PublishQuestion: mockScreen('PublishQuestion') }));
 jest.mock('./useUpdateCheckOnResume', () => ({ useUpdateCheckOnResume: jest.fn() }));
 
 const PARAMS: { [R in RouteName]: RootStackParamList[R] } = {
   Main: undefined,
   Login: undefined,
-  QuestionDetail: { data: {} },
+  QuestionDetail: { data: aQuestion() },
   BlogDetail: {
     Data: { Title: 't', Avatar: '', Author: 'a', PostDate: '', BlogApp: 'b', PostId: 1, Url: '', DiggCount: 0, CommentCount: 0, ViewCount: 0 },
   },
@@ -83,7 +86,7 @@ describe('App', () => {
     },
   );
 
-  it.each<RouteName>(['QuestionDetail', 'NewsDetail', 'AnswerDetail', 'PublishQuestion', 'Search', 'MyBlog', 'MyBookmark'])(
+  it.each<RouteName>(['NewsDetail', 'Search', 'MyBlog', 'MyBookmark'])(
     'the back control of the %s placeholder returns to the tab that pushed it',
     async (route) => {
       await renderWithProviders(<App />, { store: appStore });

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { NavigationProp } from '@react-navigation/native';
+import type { QuestionRecord } from '@records/question';
 import type { Status } from '@records/status';
 
 /** The record that opens a blog post, built from a list row's values. */
@@ -23,7 +24,7 @@ type LaterRecord = Readonly<Record<string, unknown>>;
 export type RootStackParamList = {
   Main: undefined;
   Login: undefined;
-  QuestionDetail: { data: LaterRecord };
+  QuestionDetail: { data: QuestionRecord };
   BlogDetail: { Data: BlogDetailData };
   NewsDetail: { Id: number; Data: LaterRecord; Type?: string; Title?: string };
   AnswerDetail: { Qid: number; AnswerID: number };

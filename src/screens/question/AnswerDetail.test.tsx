@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { anAnswerComment } from '@services/testing/fixtures';
+import { AppStore } from '@shell/AppStore';
+import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { AnswerDetail } from './AnswerDetail';
+
+type Answer = { status: number; headers: Record<string, string>; data: unknown };
+const mockQuestions = {
+  getAnswerCommentAsync: jest.fn<Promise<Answer>, [number]>(),
+  publishComment: jest.fn<Promise<Answer>, [number, number, string]>(),
+  avatarUrl: (name: string) => `https://pic.example.test/avatar/${name}`,
+};
+jest.mock('@services/QuestionService', () => ({ QuestionService: { getInstance: () => mockQuestions } }));
+jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({}) } }));
+jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
+jest.mock('@ui/AutoHeightWebView', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { AutoHeightWebView: ({ html, testID }: { html: string; testID?: string }) => <Text testID={testID}>{html}</Text> };
+});
+jest.mock('@ui/Toast', () => {
+  const { createElement, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Toast: ({ ref }: { ref: React.Ref<{ show(text: string): void }> }) => {
+      const [text, setText] = useState('');
+      useImperativeHandle(ref, () => ({ show: setText }));
+      return createElement(Text, { testID: 'toast' }, text);
+    },
+  };
+});
+
+const ok = (data: unknown): Answer => ({ status: 200, headers: {}, data });
+const bodies = () => screen.queryAllByTestId('answer_detail.comment_body').map((body) => body.props.children);
+const pullDown = () => act(async () => screen.getByTestId('answer_detail.comments').props.refreshControl.props.onRefresh());
+
+async function open() {
+  const store = new AppStore();
+  store.signIn();
+  return renderWithProviders({ route: 'AnswerDetail', params: { Qid: 41, AnswerID: 907 }, component: AnswerDetail }, { store });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockQuestions.getAnswerCommentAsync.mockResolvedValue(ok([anAnswerComment({ Content: '<p>一</p>' })]));
+  mockQuestions.publishComment.mockResolvedValue({ status: 201, headers: {}, data: {} });
+});
+
+describe('AnswerDetail', () => {
+  it('shows the comments of the answer, reloads them on a pull, and keeps them when a reload fails', async () => {
+    await open();
+    expect(screen.getByText('讨论')).toBeOnTheScreen();
+    expect(mockQuestions.getAnswerCommentAsync).toHaveBeenCalledWith(907);
+    expect(bodies()).toEqual(['<p>一</p>']);
+    mockQuestions.getAnswerCommentAsync.mockResolvedValueOnce(ok([anAnswerComment({ Content: '<p>一</p>' }), anAnswerComment({ Content: '<p>二</p>' })]));
+    await pullDown();
+    expect(bodies()).toEqual(['<p>一</p>', '<p>二</p>']);
+    mockQuestions.getAnswerCommentAsync.mockRejectedValueOnce(new Error('offline'));
+    await pullDown();
+    expect(bodies()).toEqual(['<p>一</p>', '<p>二</p>']);
+    expect(screen.getByTestId('answer_detail.comments').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('shows an empty list for a body that is not a list', async () => {
+    mockQuestions.getAnswerCommentAsync.mockResolvedValueOnce(ok({ error: 'not found' }));
+    await open();
+    expect(bodies()).toEqual([]);
+  });
+
+  it('posts a comment naming question and answer, and shows it only after the next pull', async () => {
+    await open();
+    await fireEvent.changeText(screen.getByTestId('comment_input.text'), '学习了');
+    await fireEvent.press(screen.getByTestId('comment_input.send'));
+    expect(mockQuestions.publishComment).toHaveBeenCalledWith(41, 907, '学习了');
+    expect(screen.getByTestId('toast')).toHaveTextContent('发布成功');
+    expect(screen.getByTestId('comment_input.text').props.value).toBe('');
+    expect(mockQuestions.getAnswerCommentAsync).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,150 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { aQuestion, anAnswer } from '@services/testing/fixtures';
+import { AppStore } from '@shell/AppStore';
+import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { QuestionDetail } from './QuestionDetail';
+
+type Answer = { status: number; headers: Record<string, string>; data: unknown };
+const mockQuestions = {
+  getQuestionDetailsAsync: jest.fn<Promise<Answer>, [number]>(),
+  getQuestionAnswerAsync: jest.fn<Promise<Answer>, [number]>(),
+  publishAnswer: jest.fn<Promise<Answer>, [number, string]>(),
+  faceUrl: (name: string) => `https://pic.example.test/face/${name}`,
+  bodyBaseUrl: () => 'https://api.example.test',
+};
+jest.mock('@services/QuestionService', () => ({ QuestionService: { getInstance: () => mockQuestions } }));
+jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({}) } }));
+jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
+// The body stands as its HTML text, so the test sees which body went where.
+jest.mock('@ui/AutoHeightWebView', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { AutoHeightWebView: ({ html, testID }: { html: string; testID?: string }) => <Text testID={testID}>{html}</Text> };
+});
+jest.mock('@ui/Toast', () => {
+  const { createElement, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Toast: ({ ref }: { ref: React.Ref<{ show(text: string): void }> }) => {
+      const [text, setText] = useState('');
+      useImperativeHandle(ref, () => ({ show: setText }));
+      return createElement(Text, { testID: 'toast' }, text);
+    },
+  };
+});
+
+const ok = (data: unknown): Answer => ({ status: 200, headers: {}, data });
+const question = aQuestion({ Qid: 41, Tags: 'Go,,并发', AnswerCount: 2, DateAdded: '2024-03-02T10:05:00' });
+const answers = [anAnswer({ AnswerID: 907, Answer: '<p>第一个回答</p>' }), anAnswer({ AnswerID: 908, Answer: '<p>第二个回答</p>' })];
+
+/** A request that stays open until the test settles it. */
+function pending() {
+  let settle!: { resolve(answer: Answer): void; reject(error: Error): void };
+  const promise = new Promise<Answer>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+}
+
+async function open(signedIn = true) {
+  const store = new AppStore();
+  if (signedIn) store.signIn();
+  return renderWithProviders({ route: 'QuestionDetail', params: { data: aQuestion({ Qid: 41 }) }, component: QuestionDetail }, { store });
+}
+
+const pullDown = () => act(async () => screen.getByTestId('question_detail.answers').props.refreshControl.props.onRefresh());
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockQuestions.getQuestionDetailsAsync.mockResolvedValue(ok(question));
+  mockQuestions.getQuestionAnswerAsync.mockResolvedValue(ok(answers));
+  mockQuestions.publishAnswer.mockResolvedValue({ status: 201, headers: {}, data: {} });
+});
+
+describe('QuestionDetail', () => {
+  it('asks for the question, then for its answers, and keeps the spinner until both have arrived', async () => {
+    const detail = pending();
+    const list = pending();
+    mockQuestions.getQuestionDetailsAsync.mockReturnValueOnce(detail.promise);
+    mockQuestions.getQuestionAnswerAsync.mockReturnValueOnce(list.promise);
+    await open();
+    expect(mockQuestions.getQuestionDetailsAsync).toHaveBeenCalledWith(41);
+    expect(mockQuestions.getQuestionAnswerAsync).not.toHaveBeenCalled();
+    await act(async () => detail.resolve(ok(question)));
+    expect(mockQuestions.getQuestionAnswerAsync).toHaveBeenCalledWith(41);
+    expect(screen.getByTestId('question_detail.spinner')).toBeOnTheScreen();
+    await act(async () => list.resolve(ok(answers)));
+    expect(screen.queryByTestId('question_detail.spinner')).toBeNull();
+
+    expect(screen.getByText('问题详情')).toBeOnTheScreen();
+    expect(screen.getByTestId('question_detail.title')).toHaveTextContent(question.Title);
+    expect(screen.getAllByTestId('question_detail.tag').map((tag) => tag.props.children)).toEqual(['Go', '', '并发']);
+    expect(screen.getByTestId('question_detail.description')).toHaveTextContent(question.Content);
+    expect(screen.getByTestId('question_detail.byline')).toHaveTextContent('林一 发布于 2024-03-02 10:05');
+    expect(screen.getByTestId('question_detail.answer_count')).toHaveTextContent('回答 2');
+    expect(screen.getAllByTestId('question_detail.answer_body').map((body) => body.props.children)).toEqual(['<p>第一个回答</p>', '<p>第二个回答</p>']);
+  });
+
+  it('keeps the spinner after a failed first load, and a pull tries again from what is missing', async () => {
+    mockQuestions.getQuestionAnswerAsync.mockRejectedValueOnce(new Error('offline'));
+    await open();
+    expect(screen.getByTestId('question_detail.spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('question_detail.answers').props.refreshControl.props.refreshing).toBe(false);
+    await pullDown();
+    expect(mockQuestions.getQuestionDetailsAsync).toHaveBeenCalledTimes(1);
+    expect(mockQuestions.getQuestionAnswerAsync).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('question_detail.spinner')).toBeNull();
+    expect(screen.getAllByTestId('question_detail.answer')).toHaveLength(2);
+  });
+
+  it('reloads only the answers on a pull, and ends idle when that fails', async () => {
+    await open();
+    mockQuestions.getQuestionAnswerAsync.mockResolvedValueOnce(ok([answers[1]]));
+    await pullDown();
+    expect(screen.getAllByTestId('question_detail.answer')).toHaveLength(1);
+    expect(screen.getByTestId('question_detail.answer_count')).toHaveTextContent('回答 2');
+    mockQuestions.getQuestionAnswerAsync.mockRejectedValueOnce(new Error('offline'));
+    await pullDown();
+    expect(screen.getAllByTestId('question_detail.answer')).toHaveLength(1);
+    expect(screen.getByTestId('question_detail.answers').props.refreshControl.props.refreshing).toBe(false);
+    expect(mockQuestions.getQuestionDetailsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a detail body that is not a question with defaults', async () => {
+    mockQuestions.getQuestionDetailsAsync.mockResolvedValueOnce(ok('<html>error</html>'));
+    mockQuestions.getQuestionAnswerAsync.mockResolvedValueOnce(ok({ error: 'x' }));
+    await open();
+    expect(screen.queryAllByTestId('question_detail.tag')).toHaveLength(0);
+    expect(screen.getByTestId('question_detail.answer_count')).toHaveTextContent('回答 0');
+    expect(screen.queryAllByTestId('question_detail.answer')).toHaveLength(0);
+  });
+
+  it('opens an answer with its question and answer ids', async () => {
+    const r = await open();
+    await fireEvent.press(screen.getAllByTestId('question_detail.answer')[1]);
+    expect(r.currentRoute()).toBe('AnswerDetail');
+    expect(r.currentParams()).toEqual({ Qid: 41, AnswerID: 908 });
+  });
+
+  it('sends an answer once, says so only after it was accepted, and leaves the answers as they were', async () => {
+    const sent = pending();
+    mockQuestions.publishAnswer.mockReturnValueOnce(sent.promise);
+    await open();
+    await fireEvent.changeText(screen.getByTestId('comment_input.text'), '先看监控');
+    await fireEvent.press(screen.getByTestId('comment_input.send'));
+    await fireEvent.press(screen.getByTestId('comment_input.send'));
+    expect(mockQuestions.publishAnswer).toHaveBeenCalledTimes(1);
+    expect(mockQuestions.publishAnswer).toHaveBeenCalledWith(41, '先看监控');
+    expect(screen.getByTestId('toast')).toHaveTextContent('');
+    await act(async () => sent.resolve({ status: 201, headers: {}, data: {} }));
+    expect(screen.getByTestId('toast')).toHaveTextContent('发布成功');
+    expect(screen.getByTestId('comment_input.text').props.value).toBe('');
+    expect(mockQuestions.getQuestionAnswerAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the answer and says "发布失败" when the service refuses it', async () => {
+    mockQuestions.publishAnswer.mockRejectedValueOnce(new Error('refused'));
+    await open();
+    await fireEvent.changeText(screen.getByTestId('comment_input.text'), '先看监控');
+    await fireEvent.press(screen.getByTestId('comment_input.send'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('发布失败');
+    expect(screen.getByTestId('comment_input.text').props.value).toBe('先看监控');
+  });
+});
