@@ -4,7 +4,8 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { BlogPost } from "../src/api/records.ts";
-import { authorizeUrl, bearer, browse, clientToken, CookieJar, getJson, startTestService, userTokens, type TestService } from "./support/testService.ts";
+import { authorizeUrl, bearer, browse, clientToken, CookieJar, getJson, signIn, startTestService, userTokens, type TestService } from "./support/testService.ts";
+import { SignInThrottle } from "../src/oauth/signInThrottle.ts";
 
 const policyOf = (res: Response): string => res.headers.get("content-security-policy") ?? "";
 
@@ -184,5 +185,62 @@ describe("OAuth redirect and discovery", () => {
     assert.deepEqual(discovery.token_endpoint_auth_methods_supported, ["client_secret_post"]);
     // The hybrid answer's id_token is the implicit grant's part; the others are the three token grants.
     assert.deepEqual([...(discovery.grant_types_supported as string[])].sort(), ["authorization_code", "client_credentials", "implicit", "refresh_token"]);
+  });
+});
+
+describe("sign-in backoff", () => {
+  let service: TestService;
+  let base: string;
+  before(async () => {
+    service = await startTestService();
+    base = service.url;
+  });
+  after(async () => service.dispose());
+
+  const BUSY = /登录尝试过于频繁，请 \d+ 秒后再试/;
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it("a few wrong passwords cost nothing: the account signs in right after", async () => {
+    for (let i = 0; i < 5; i++) assert.match((await signIn(base, "demo", `wrong-${i}`)).loginPage, /用户名或密码错误/);
+    assert.ok((await signIn(base, "demo", "demo123456")).redirect.startsWith(`${base}/auth/callback#`));
+  });
+
+  it("past them, the account is refused, right password included, with a clear message until the wait is over", async () => {
+    for (let i = 0; i < 6; i++) await signIn(base, "Collector", `wrong-${i}`);
+    const refused = await signIn(base, "collector", "demo123456");
+    assert.equal(refused.redirect, "", "the right password during the backoff signs nobody in");
+    assert.match(refused.loginPage, BUSY);
+    await sleep(1_100);
+    assert.ok((await signIn(base, "collector", "demo123456")).redirect.startsWith(`${base}/auth/callback#`), "usable once the wait is over");
+  });
+
+  it("many failures from one address hold back every account from it", async () => {
+    for (let i = 0; i < 21; i++) await signIn(base, `nobody-${i}`, "guess");
+    const refused = await signIn(base, "demo", "demo123456");
+    assert.equal(refused.redirect, "");
+    assert.match(refused.loginPage, BUSY);
+    // The wait is a few seconds at most here; tries while it holds do not lengthen it.
+    let redirect = "";
+    for (let waited = 0; redirect === "" && waited < 20_000; waited += 500) {
+      await sleep(500);
+      redirect = (await signIn(base, "demo", "demo123456")).redirect;
+    }
+    assert.ok(redirect.startsWith(`${base}/auth/callback#`), "the demo account is usable again once the wait is over");
+  });
+
+  it("each further failure doubles the wait, up to a cap, and a quiet hour forgets them", () => {
+    let now = 0;
+    const throttle = new SignInThrottle(() => now);
+    const waits: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      throttle.failed("demo", `10.0.0.${i}`);
+      waits.push(throttle.waitMs("demo", "10.0.0.99"));
+    }
+    assert.deepEqual(waits.slice(0, 8), [0, 0, 0, 0, 0, 1_000, 2_000, 4_000]);
+    assert.equal(waits.at(-1), 15 * 60_000);
+    now += 2 * 60 * 60_000;
+    assert.equal(throttle.waitMs("demo", "10.0.0.99"), 0);
+    throttle.failed("demo", "10.0.0.1");
+    assert.equal(throttle.waitMs("demo", "10.0.0.99"), 0, "counting starts afresh");
   });
 });

@@ -4,6 +4,7 @@ import type { ServiceContext } from "../context.ts";
 import { escapeHtml } from "../pages/html.ts";
 import { SCOPES } from "./createProvider.ts";
 import { verifyPassword } from "./passwords.ts";
+import { SignInThrottle, waitMessage } from "./signInThrottle.ts";
 
 interface LoginBody { username?: string; password?: string; }
 
@@ -37,7 +38,7 @@ function errorPage(reply: FastifyReply, status: number): FastifyReply {
 }
 
 /** The sign-in form of the authorization flow; no consent step for our own client. */
-export function signInRoutes(app: FastifyInstance, ctx: ServiceContext, provider: () => Provider): void {
+export function signInRoutes(app: FastifyInstance, ctx: ServiceContext, provider: () => Provider, throttle = new SignInThrottle()): void {
   const finishConsent = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const p = provider();
     const details = await p.interactionDetails(request.raw, reply.raw);
@@ -80,12 +81,20 @@ export function signInRoutes(app: FastifyInstance, ctx: ServiceContext, provider
     if (details.uid !== request.params.uid || details.prompt.name !== "login") return errorPage(reply, 400);
     const userName = (request.body?.username ?? "").trim();
     const password = request.body?.password ?? "";
+    const waitMs = throttle.waitMs(userName, request.ip);
+    if (waitMs > 0) {
+      return reply.code(429).type("text/html; charset=utf-8").header("cache-control", "no-store")
+        .header("retry-after", String(Math.ceil(waitMs / 1000)))
+        .send(page(details.uid, userName, waitMessage(waitMs)));
+    }
     const row = ctx.db.prepare("SELECT id, password_hash FROM users WHERE user_name = ?").get(userName) as
       { id: number; password_hash: string | null } | undefined;
     if (!row || !verifyPassword(password, row.password_hash)) {
+      throttle.failed(userName, request.ip);
       return reply.code(401).type("text/html; charset=utf-8").header("cache-control", "no-store")
         .send(page(details.uid, userName, "用户名或密码错误"));
     }
+    throttle.succeeded(userName);
     const to = await provider().interactionResult(request.raw, reply.raw,
       { login: { accountId: String(row.id) } }, { mergeWithLastSubmission: false });
     return reply.redirect(to, 303);
