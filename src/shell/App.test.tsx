@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StorageUtil } from '@net/StorageUtil';
-import { aQuestion, aStatus } from '@services/testing/fixtures';
+import { aNewsItem, aQuestion, aStatus } from '@services/testing/fixtures';
 import { App } from './App';
 import { appStore } from './AppStore';
 import { navigationRef } from './navigationRef';
@@ -35,7 +35,7 @@ const PARAMS: { [R in RouteName]: RootStackParamList[R] } = {
   BlogDetail: {
     Data: { Title: 't', Avatar: '', Author: 'a', PostDate: '', BlogApp: 'b', PostId: 1, Url: '', DiggCount: 0, CommentCount: 0, ViewCount: 0 },
   },
-  NewsDetail: { Id: 1, Data: {} },
+  NewsDetail: { Id: 1, Data: aNewsItem({ Id: 1 }) },
   AnswerDetail: { Qid: 1, AnswerID: 2 },
   DynamicDetail: { data: aStatus() },
   PublishQuestion: undefined,

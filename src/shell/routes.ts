@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { NavigationProp } from '@react-navigation/native';
+import type { NewsItem } from '@records/news';
 import type { QuestionRecord } from '@records/question';
 import type { Status } from '@records/status';
 
@@ -17,16 +18,14 @@ export interface BlogDetailData {
   ViewCount: number;
 }
 
-// Records of areas that are not built yet travel as opaque records until their screens type them.
-type LaterRecord = Readonly<Record<string, unknown>>;
-
 /** Every route of the stack with the parameters its screen reads. */
 export type RootStackParamList = {
   Main: undefined;
   Login: undefined;
   QuestionDetail: { data: QuestionRecord };
   BlogDetail: { Data: BlogDetailData };
-  NewsDetail: { Id: number; Data: LaterRecord; Type?: string; Title?: string };
+  // The list also passes the type word "newsitems" and the title, which the screen does not read.
+  NewsDetail: { Id: number; Data: NewsItem; Type?: string; Title?: string };
   AnswerDetail: { Qid: number; AnswerID: number };
   DynamicDetail: { data: Status };
   PublishQuestion: undefined;

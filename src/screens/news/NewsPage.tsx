@@ -1,6 +1,40 @@
+import { useCallback } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { NewsItem } from '@records/news';
+import { useAppStore } from '@shell/AppStoreContext';
 import type { TabPageProps } from '@shell/routes';
-import { Placeholder } from '@ui/Placeholder';
+import { ChannelTabPage, type Channel } from '@ui/ChannelTabPage';
+import { NewsList } from './NewsList';
 
-export function NewsPage(_props: TabPageProps) {
-  return <Placeholder title="新闻" purpose="这里将按频道列出社区新闻。" />;
-}
+// The channels in tab order; the key is the channel type the list asks for. Reading news needs no sign-in.
+const labelKeys: readonly Channel[] = [
+  { key: 'sitehome', label: '最新', needsSignIn: false },
+  { key: 'recommended', label: '推荐', needsSignIn: false },
+  { key: 'hot-week', label: '热门', needsSignIn: false },
+];
+
+/** The news tab: the three news channels in a swipeable strip. */
+export const NewsPage = observer(function NewsPage({ navigation }: TabPageProps) {
+  const store = useAppStore();
+
+  const linkToDetails = useCallback(
+    (data: NewsItem) => navigation.navigate('NewsDetail', { Id: data.Id, Data: data, Type: 'newsitems', Title: data.Title }),
+    [navigation],
+  );
+  const linkToLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
+
+  const renderNewsList = useCallback(
+    (channel: Channel) => <NewsList category={channel.key} linkToDetails={linkToDetails} />,
+    [linkToDetails],
+  );
+
+  return (
+    <ChannelTabPage
+      testID="news_page"
+      channels={labelKeys}
+      renderChannel={renderNewsList}
+      isLogin={store.isLogin}
+      onLogin={linkToLogin}
+    />
+  );
+});

@@ -1,0 +1,31 @@
+import { memo, useCallback } from 'react';
+import { readNewsItems, type NewsItem } from '@records/news';
+import { NewsService } from '@services/NewsService';
+import { PagedList } from '@ui/PagedList';
+import { positionKey } from '@ui/positionKey';
+import { NewsListItem } from './NewsListItem';
+
+export interface NewsListProps {
+  /** The channel's type word, handed unchanged to the service. */
+  category: string;
+  linkToDetails: (data: NewsItem) => void;
+}
+
+/** The paged list of one news channel; a refused or failed page is an empty one, without a message. */
+export const NewsList = memo(function NewsList({ category, linkToDetails }: NewsListProps) {
+  const load = useCallback(
+    (pageIndex: number, pageSize: number) => NewsService.getInstance().getNewsAsync(category, pageIndex, pageSize),
+    [category],
+  );
+  const renderRow = useCallback((news: NewsItem) => <NewsListItem data={news} linkToDetails={linkToDetails} />, [linkToDetails]);
+  return (
+    <PagedList<NewsItem>
+      testID={`news_list.${category}`}
+      load={load}
+      answerRule="silent"
+      readPage={readNewsItems}
+      renderRow={renderRow}
+      keyOf={positionKey}
+    />
+  );
+});

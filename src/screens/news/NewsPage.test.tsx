@@ -1,0 +1,69 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { NewsService } from '@services/NewsService';
+import { aNewsItem } from '@services/testing/fixtures';
+import type { ScreenProps } from '@shell/routes';
+import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { showKitToast } from '@ui/kitToast';
+import { NewsPage } from './NewsPage';
+
+jest.mock('@net/StorageUtil', () => ({ StorageUtil: { remove: jest.fn(), getJsonObject: jest.fn() } }));
+jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
+jest.mock('@services/NewsService', () => {
+  const service = { getNewsAsync: jest.fn() };
+  return { NewsService: { getInstance: () => service } };
+});
+
+const getNews = NewsService.getInstance().getNewsAsync as jest.Mock;
+
+function NewsScreen({ navigation }: ScreenProps<'Main'>) {
+  return <NewsPage navigation={navigation} />;
+}
+
+const renderNews = () => renderWithProviders({ route: 'Main', component: NewsScreen });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  getNews.mockImplementation(async (category: string) => ({
+    status: 200,
+    headers: {},
+    data: [aNewsItem({ Id: 7, Title: `${category} 的新闻` })],
+  }));
+});
+
+describe('NewsPage', () => {
+  it('opens on "最新" and reads each channel by its type, ten a page, once it is shown', async () => {
+    await renderNews();
+    expect(await screen.findByText('sitehome 的新闻')).toBeOnTheScreen();
+    expect(getNews.mock.calls).toEqual([['sitehome', 1, 10]]);
+    await fireEvent.press(screen.getByText('推荐'));
+    expect(await screen.findByText('recommended 的新闻')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('热门'));
+    expect(await screen.findByText('hot-week 的新闻')).toBeOnTheScreen();
+    expect(getNews.mock.calls).toEqual([
+      ['sitehome', 1, 10],
+      ['recommended', 1, 10],
+      ['hot-week', 1, 10],
+    ]);
+    expect(screen.queryByText('登录')).toBeNull();
+  });
+
+  it('a row opens NewsDetail with the id, the whole record, the type word and the title', async () => {
+    const r = await renderNews();
+    await fireEvent.press(await screen.findByText('sitehome 的新闻'));
+    expect(r.currentRoute()).toBe('NewsDetail');
+    const item = aNewsItem({ Id: 7, Title: 'sitehome 的新闻' });
+    expect(r.currentParams()).toEqual({ Id: 7, Data: item, Type: 'newsitems', Title: item.Title });
+  });
+
+  it('a refused page and a body that is no array show an empty channel without a message', async () => {
+    getNews.mockResolvedValueOnce({ status: 500, headers: {}, data: [aNewsItem({ Title: '不应出现' })] });
+    getNews.mockResolvedValueOnce({ status: 200, headers: {}, data: { Title: '也不应出现' } });
+    await renderNews();
+    expect(await screen.findByTestId('news_list.sitehome')).toBeOnTheScreen();
+    expect(screen.queryByText('不应出现')).toBeNull();
+    await fireEvent.press(screen.getByText('推荐'));
+    expect(await screen.findByTestId('news_list.recommended')).toBeOnTheScreen();
+    expect(screen.queryByText('也不应出现')).toBeNull();
+    expect(showKitToast).not.toHaveBeenCalled();
+  });
+});
