@@ -29,6 +29,11 @@ export class QuestionService {
     return settings.apiBaseUrl;
   }
 
+  /** Whether a user token record is stored: the user's own channel asks before it loads. */
+  hasUserRecord(): Promise<boolean> {
+    return this.tokens().hasUserRecord();
+  }
+
   private tokens(): TokenService {
     return TokenService.getInstance();
   }
