@@ -9,6 +9,7 @@ const mockTokens = {
   getClientCredentialsToken: jest.fn(async () => 'app-token'),
   getAuthorizationToken: jest.fn(async () => 'user-token'),
 };
+jest.mock('@net/CookieStore', () => ({ CookieStore: { clearAll: jest.fn(async () => true) } }));
 jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => mockTokens } }));
 
 const http = jest.mocked(HttpClient);

@@ -1,8 +1,9 @@
+import { CookieStore } from '@net/CookieStore';
 import { HttpClient, type HttpResponse } from '@net/HttpClient';
 import { settings } from '@net/settings';
 import { TokenService } from '@net/TokenService';
 
-/** Client of the signed-in user's own record and own posts; every request goes out with the user's token. */
+/** Client of the signed-in user's own record, own posts and sign-in cookies; requests go out with the user's token. */
 export class UserService {
   private static instance: UserService | undefined;
 
@@ -27,5 +28,10 @@ export class UserService {
     // The name comes from the service's data: encoded, a "/" or "?" in it stays inside its segment.
     const url = `${settings.apiBaseUrl}/api/blogs/${encodeURIComponent(blogApp)}/posts?pageIndex=${pageIndex}`;
     return HttpClient.GetAsync(url, token);
+  }
+
+  /** Forgets the web views' cookies; on the web this also ends the service's own sign-in session. */
+  clearCookies(): Promise<boolean> {
+    return CookieStore.clearAll();
   }
 }

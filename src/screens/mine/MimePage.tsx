@@ -1,6 +1,99 @@
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { readSignedInUser } from '@records/user';
+import { UserService } from '@services/UserService';
+import { useAppStore } from '@shell/AppStoreContext';
 import type { TabPageProps } from '@shell/routes';
-import { Placeholder } from '@ui/Placeholder';
+import { Icon } from '@ui/Icon';
+import { ScreenHeader } from '@ui/ScreenHeader';
+import { scale } from '@ui/scale';
+import { UserHeader } from './UserHeader';
 
-export function MimePage(_props: TabPageProps) {
-  return <Placeholder title="我的" purpose="这里将显示登录用户的资料、我的博客、我的收藏和退出登录。" />;
+interface RowProps {
+  testID: string;
+  icon: string;
+  color: string;
+  text: string;
+  onPress(): void;
 }
+
+function Row({ testID, icon, color, text, onPress }: RowProps) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      <Icon set="Ionicons" name={icon} size={scale(22)} color={color} />
+      <Text style={styles.rowText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The "我的" tab: who is signed in, the user's own posts and bookmarks, and signing out. */
+export const MimePage = observer(function MimePage({ navigation }: TabPageProps) {
+  const store = useAppStore();
+  const isLogin = store.isLogin;
+  // One users request at a time: a second tap while the first is under way would push the list twice.
+  const openingMyBlog = useRef(false);
+
+  const linkToMyBlog = useCallback(() => {
+    if (!store.isLogin) {
+      navigation.navigate('Login');
+      return;
+    }
+    if (openingMyBlog.current) return;
+    openingMyBlog.current = true;
+    UserService.getInstance()
+      .getUser()
+      .then(
+        (response) => {
+          const user = readSignedInUser(response.data);
+          if (user) navigation.navigate('MyBlog', { BlogApp: user.BlogApp });
+        },
+        // No token or no answer: nothing opens.
+        () => undefined,
+      )
+      .finally(() => {
+        openingMyBlog.current = false;
+      });
+  }, [navigation, store]);
+
+  const linkToMyBookMark = useCallback(() => navigation.navigate(store.isLogin ? 'MyBookmark' : 'Login'), [navigation, store]);
+
+  // Neither is waited for; a failed sign-out leaves the user signed in, with the cookies cleared all the same.
+  const handleLoginOut = useCallback(() => {
+    UserService.getInstance()
+      .clearCookies()
+      .then(
+        () => console.log('CookieManager.ClearAll is Ok'),
+        () => undefined,
+      );
+    store.signOut().catch(() => undefined);
+  }, [store]);
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="个人" testID="mine.header" />
+      <UserHeader navigation={navigation} isLogin={isLogin} />
+      <View style={styles.list}>
+        <Row testID="mine.my_blog" icon="logo-rss" color="#1E90FF" text="我的博客" onPress={linkToMyBlog} />
+        <View style={styles.separator} />
+        <Row testID="mine.my_bookmark" icon="md-star" color="#FFCC00" text="我的收藏" onPress={linkToMyBookMark} />
+      </View>
+      {isLogin ? (
+        <TouchableOpacity testID="mine.sign_out" accessibilityRole="button" onPress={handleLoginOut} style={styles.signOut}>
+          <Text style={styles.signOutText}>退出登录</Text>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  list: { marginTop: 10, backgroundColor: 'white' },
+  row: { height: scale(49), flexDirection: 'row', alignItems: 'center', paddingHorizontal: scale(15) },
+  pressed: { backgroundColor: '#E9E9EF' },
+  rowText: { marginLeft: scale(10), fontSize: scale(16), color: '#333' },
+  separator: { height: 1, backgroundColor: '#E9E9EF', marginLeft: scale(15) },
+  signOut: { marginTop: scale(20), height: scale(44), alignItems: 'center', justifyContent: 'center', backgroundColor: '#EB5F6B' },
+  signOutText: { color: 'white', fontSize: scale(16) },
+});
