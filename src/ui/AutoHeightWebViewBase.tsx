@@ -65,7 +65,7 @@ export const AutoHeightWebViewBase = memo(function AutoHeightWebViewBase({
   );
 
   return (
-    <Animated.View style={[styles.box, style, { height }]} testID={testID} accessibilityValue={measured === null ? undefined : { now: measured }}>
+    <Animated.View style={[styles.box, style, { height }]} testID={testID}>
       <WebView
         source={source}
         onMessage={onMessage}
