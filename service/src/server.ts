@@ -42,6 +42,11 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
     routerOptions: { maxParamLength: 200 },
     // Query values need coercion to numbers; a lone text is not taken for a list.
     ajv: { customOptions: { coerceTypes: true } },
+    // Errors met before any route (an address whose percent-encoding is broken) answer in our own shape too.
+    frameworkErrors: (error, _request, reply) => {
+      const bad = error.code === "FST_ERR_BAD_URL";
+      void sendError(reply, bad ? 400 : 500, bad ? "invalid_request" : "server_error", bad ? "the address is not valid percent-encoding" : "internal error");
+    },
   });
 
   app.decorateRequest("caller", null);
@@ -127,8 +132,7 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
     const path = request.url.split("?")[0] ?? "";
     if (path.startsWith("/api/")) return sendError(reply, 404, "not_found", `no such resource: ${request.method} ${path}`);
     if (options.staticDir && (request.method === "GET" || request.method === "HEAD")) {
-      const served = await serveStatic(options.staticDir, path, request, reply);
-      if (served) return served;
+      if (serveStatic(options.staticDir, path, request, reply)) return reply;
     }
     return sendError(reply, 404, "not_found", `no such page: ${path}`);
   });

@@ -1,3 +1,4 @@
+import { spawn } from "node:child_process";
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
@@ -242,5 +243,53 @@ describe("sign-in backoff", () => {
     assert.equal(throttle.waitMs("demo", "10.0.0.99"), 0);
     throttle.failed("demo", "10.0.0.1");
     assert.equal(throttle.waitMs("demo", "10.0.0.99"), 0, "counting starts afresh");
+  });
+});
+
+describe("a normal run's log", () => {
+  it("serves the web build and its pages with a clean log, and broken percent-encoding in the service's own shape", async () => {
+    const data = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-log-"));
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-web-"));
+    fs.writeFileSync(path.join(web, "index.html"), "<!DOCTYPE html><script src=/app.js></script>");
+    fs.writeFileSync(path.join(web, "app.js"), "void 0;");
+    const child = spawn(process.execPath, ["--import", "tsx", "src/cli.ts", "--port", "0", "--data", data, "--static", web, "--log"], {
+      cwd: path.resolve(import.meta.dirname, ".."),
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let log = "";
+    child.stdout.on("data", (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on("data", (chunk: Buffer) => (log += chunk.toString()));
+    const exited = new Promise((resolve) => child.once("exit", resolve));
+    try {
+      const base = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no start in 60 s:\n${log}`)), 60_000);
+        child.stdout.on("data", () => {
+          const found = /listening on (http:\/\/\S+)/.exec(log);
+          if (found) {
+            clearTimeout(timer);
+            resolve(found[1]!);
+          }
+        });
+      });
+      for (const address of ["/app.js", "/index.html", "/some/app/route", "/face/default.png"]) {
+        const res = await fetch(`${base}${address}`, { headers: { accept: "text/html" } });
+        assert.equal(res.status, 200, address);
+        await res.arrayBuffer();
+      }
+      for (const address of ["/%E0%A4%A", "/api/%E0%A4%A", "/p/%ZZ.html", "/face/%C0.png"]) {
+        const res = await fetch(`${base}${address}`);
+        assert.equal(res.status, 400, address);
+        assert.deepEqual(Object.keys((await res.json()) as object).sort(), ["error", "message"], address);
+      }
+    } finally {
+      child.kill("SIGTERM");
+      await exited;
+      fs.rmSync(data, { recursive: true, force: true });
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+    const entries = log.split("\n").filter((line) => line.startsWith("{")).map((line) => JSON.parse(line) as { level: number; msg: string });
+    assert.ok(entries.length > 0, "the request log is on");
+    assert.deepEqual(entries.filter((e) => e.level >= 40).map((e) => e.msg), [], "no warning or error in a normal run");
+    assert.ok(!/\bstack\b|at .*\.ts:\d+/.test(log), "no stack trace in the log");
   });
 });

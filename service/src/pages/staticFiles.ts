@@ -35,17 +35,19 @@ function fileIn(root: string, urlPath: string): string | null {
 
 /**
  * Serves the web build: a file when there is one, else index.html for page requests
- * (a browser asking for HTML), so the app's own routes survive a reload.
+ * (a browser asking for HTML), so the app's own routes survive a reload. True once the file is on its way.
+ * Not async and not handing back the reply: a reply is thenable, so awaiting it would swallow it.
  */
-export async function serveStatic(rootDir: string, urlPath: string, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | null> {
+export function serveStatic(rootDir: string, urlPath: string, request: FastifyRequest, reply: FastifyReply): boolean {
   const root = path.resolve(rootDir);
   let file = fileIn(root, urlPath);
   if (!file && (request.headers.accept ?? "").includes("text/html") && !/^\/(appview|connect|interaction)\//.test(urlPath)) {
     const index = path.join(root, "index.html");
     if (fs.existsSync(index)) file = index;
   }
-  if (!file) return null;
+  if (!file) return false;
   const type = TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
   const cache = file.endsWith(".html") ? "no-cache" : "public, max-age=3600";
-  return reply.code(200).type(type).header("cache-control", cache).send(fs.createReadStream(file));
+  reply.code(200).type(type).header("cache-control", cache).send(fs.createReadStream(file));
+  return true;
 }
