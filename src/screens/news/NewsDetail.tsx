@@ -1,6 +1,65 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { settings } from '@net/settings';
+import { readNewsComments } from '@records/news';
+import { NewsService } from '@services/NewsService';
 import type { ScreenProps } from '@shell/routes';
-import { StackPlaceholder } from '@ui/StackPlaceholder';
+import { useDetailComments } from '@screens/common/useDetailComments';
+import { AppPageView } from '@ui/AppPageView';
+import { CommentPanel } from '@ui/CommentPanel';
+import type { FormFields } from '@ui/formBody';
+import { ScreenHeader } from '@ui/ScreenHeader';
+import { relativeTime } from '@ui/timeForms';
+import { Toast } from '@ui/Toast';
+import { NewsActionBar } from './NewsActionBar';
+import { NewsCommentItem } from './NewsCommentItem';
 
-export function NewsDetail({ navigation }: ScreenProps<'NewsDetail'>) {
-  return <StackPlaceholder title="新闻" purpose="这里将显示新闻正文和评论。" onBack={() => navigation.goBack()} />;
+// The item's page may only show the service's own pages; links elsewhere go to the system browser.
+const SERVICE_ORIGINS = [settings.apiBaseUrl, settings.pictureBaseUrl, settings.commonAssetsBaseUrl, settings.newsSiteBaseUrl];
+// All comments of an item in one page; a longer thread goes on page by page.
+const COMMENT_PAGE = 2000;
+
+/** The news item screen: the service's page of the item, the action bar and the comment panel. */
+export function NewsDetail({ navigation, route }: ScreenProps<'NewsDetail'>) {
+  const { Id, Data: data } = route.params;
+  // The comments belong to the item the screen was opened with.
+  const [newsId] = useState(Id);
+
+  const { pageToast, toastShow, openCommentModal, panelProps } = useDetailComments({
+    load: (pageIndex) =>
+      NewsService.getInstance()
+        .getNewsComment(newsId, pageIndex, COMMENT_PAGE)
+        .then((answer) => readNewsComments(answer.data)),
+    post: (text) => NewsService.getInstance().postNewsComment(newsId, text),
+    toRow: NewsCommentItem,
+    pageSize: COMMENT_PAGE,
+  });
+
+  const fields = useMemo<FormFields>(
+    () => [
+      ['Title', data.Title],
+      // The page shows the date as a display text, not a date.
+      ['PostDate', relativeTime(data.DateAdded)],
+      ['NewsId', data.Id],
+    ],
+    [data],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="新闻" onBack={navigation.goBack} testID="news_detail" />
+      <View style={styles.body}>
+        <AppPageView uri={`${settings.apiBaseUrl}/appview/AppNewsDetail`} fields={fields} origins={SERVICE_ORIGINS} testID="news_detail.webview" />
+        <Toast ref={pageToast} position="center" />
+      </View>
+      <NewsActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />
+      {/* The news input's send button takes the primary button style instead of the theme colour. */}
+      <CommentPanel {...panelProps} sendStyle="primary" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+});

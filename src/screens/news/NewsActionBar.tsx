@@ -1,0 +1,32 @@
+import { memo, useMemo } from 'react';
+import { settings } from '@net/settings';
+import type { NewsItem } from '@records/news';
+import { DetailActionBar } from '@screens/common/DetailActionBar';
+
+export interface NewsActionBarProps {
+  /** The item's record as the list brought it. */
+  data: NewsItem;
+  toastShow: (text: string, time: number) => void;
+  openCommentModal: () => void;
+}
+
+/** The address a news item is bookmarked under: its public page on the news site. */
+export function newsBookmarkUrl(id: number): string {
+  return `${settings.newsSiteBaseUrl}/n/${encodeURIComponent(String(id))}`;
+}
+
+/** The news item's bottom bar: the star under the item's public address, the comment entry and the item's counts. */
+export const NewsActionBar = memo(function NewsActionBar({ data, toastShow, openCommentModal }: NewsActionBarProps) {
+  const { Id, Title, Summary } = data;
+  const bookmark = useMemo(() => ({ Title, Summary }), [Title, Summary]);
+  return (
+    <DetailActionBar
+      bookmarkKey={newsBookmarkUrl(Id)}
+      bookmark={bookmark}
+      diggCount={data.DiggCount}
+      commentCount={data.CommentCount}
+      toastShow={toastShow}
+      openCommentModal={openCommentModal}
+    />
+  );
+});
