@@ -3,6 +3,7 @@ import type { ServiceContext } from "../context.ts";
 import { loadOrCreateKeys } from "./keys.ts";
 import { SqliteAdapter } from "./SqliteAdapter.ts";
 import { escapeHtml } from "../pages/html.ts";
+import { logoutSource, postLogoutSuccessSource } from "./endSession.ts";
 
 export const SCOPES = ["openid", "profile", "offline_access", "QuilloraApi"] as const;
 
@@ -46,6 +47,9 @@ export function createProvider(ctx: ServiceContext): Provider {
       clientCredentials: { enabled: true },
       devInteractions: { enabled: false },
       revocation: { enabled: true },
+      // The web build signs out by opening the end-session address in a hidden frame: its page cannot reach the
+      // HttpOnly session cookie, and the next sign-in must show the form again.
+      rpInitiatedLogout: { enabled: true, logoutSource, postLogoutSuccessSource },
     },
     routes: {
       authorization: "/connect/authorize",
