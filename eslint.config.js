@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -14,6 +16,38 @@ const layer = (files, forbidden) => ({
   },
 });
 
+// One feature folder under src/screens/ does not import another; src/screens/common/ is open to every feature.
+// Screens reach the network only through the services.
+/* global __dirname */
+const SCREENS = path.join(__dirname, 'src', 'screens');
+const features = fs.existsSync(SCREENS)
+  ? fs.readdirSync(SCREENS, { withFileTypes: true }).filter((d) => d.isDirectory() && d.name !== 'common').map((d) => d.name)
+  : [];
+// 'warn' until the screens listed in the team's lint notes no longer import @net; then 'error'.
+const SCREEN_RULE_LEVEL = 'warn';
+const open = (prefix, feature) => [...new Set([feature, 'common'])].flatMap((f) => [`!${prefix}${f}`, `!${prefix}${f}/*`]);
+const featureRule = (feature) => ({
+  files: [`src/screens/${feature}/**`],
+  rules: {
+    'no-restricted-imports': [
+      SCREEN_RULE_LEVEL,
+      {
+        patterns: [
+          { group: ['@net/*'], message: 'Screens reach the network through a service, not @net.' },
+          {
+            group: ['@screens/*', ...open('@screens/', feature)],
+            message: `A feature does not import another feature's screens; shared pieces go to src/screens/common/ or src/ui/.`,
+          },
+          {
+            group: ['../*', ...open('../', feature)],
+            message: `A feature does not import another feature's screens; shared pieces go to src/screens/common/ or src/ui/.`,
+          },
+        ],
+      },
+    ],
+  },
+});
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'service/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*'] },
@@ -24,4 +58,5 @@ module.exports = defineConfig([
   layer(['src/net/**'], ['shell', 'ui', 'services', 'screens']),
   layer(['src/services/**'], ['shell', 'ui', 'screens']),
   layer(['src/ui/**'], ['shell', 'screens', 'services', 'net']),
+  ...['common', ...features].map(featureRule),
 ]);

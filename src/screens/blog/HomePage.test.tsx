@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { Analytics } from '@net/Analytics';
 import { BlogService } from '@services/BlogService';
+import { PageViewService } from '@services/PageViewService';
 import { aBlogPost } from '@services/testing/fixtures';
 import { AppStore } from '@shell/AppStore';
 import type { ScreenProps } from '@shell/routes';
@@ -9,7 +9,10 @@ import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { HomePage } from './HomePage';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()), preventAutoHideAsync: jest.fn() }));
-jest.mock('@net/Analytics', () => ({ Analytics: { startPage: jest.fn(), stopPage: jest.fn() } }));
+jest.mock('@services/PageViewService', () => {
+  const service = { startPage: jest.fn(), stopPage: jest.fn() };
+  return { PageViewService: { getInstance: () => service } };
+});
 jest.mock('@net/StorageUtil', () => ({ StorageUtil: { remove: jest.fn(), getJsonObject: jest.fn() } }));
 jest.mock('@services/BlogService', () => {
   const service = { getBlogsByCategoryAsync: jest.fn() };
@@ -17,6 +20,7 @@ jest.mock('@services/BlogService', () => {
 });
 jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
 
+const pageViews = PageViewService.getInstance();
 const getBlogs = BlogService.getInstance().getBlogsByCategoryAsync as jest.Mock;
 
 function HomeScreen({ navigation }: ScreenProps<'Main'>) {
@@ -39,14 +43,14 @@ beforeEach(() => {
 describe('HomePage', () => {
   it('hides the splash screen, then starts the page record "首页", and stops it when taken down', async () => {
     const r = await renderHome();
-    await waitFor(() => expect(Analytics.startPage).toHaveBeenCalledWith('首页'));
+    await waitFor(() => expect(pageViews.startPage).toHaveBeenCalledWith('首页'));
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect((SplashScreen.hideAsync as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
-      (Analytics.startPage as jest.Mock).mock.invocationCallOrder[0],
+      (pageViews.startPage as jest.Mock).mock.invocationCallOrder[0],
     );
-    expect(Analytics.stopPage).not.toHaveBeenCalled();
+    expect(pageViews.stopPage).not.toHaveBeenCalled();
     await r.unmount();
-    expect(Analytics.stopPage).toHaveBeenCalledWith('首页');
+    expect(pageViews.stopPage).toHaveBeenCalledWith('首页');
   });
 
   it('signed out, "关注" shows only "登录", which opens Login; the other channels load without sign-in', async () => {

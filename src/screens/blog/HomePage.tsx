@@ -3,8 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
 import { useAppStore } from '@shell/AppStoreContext';
 import type { TabPageProps } from '@shell/routes';
-import { Analytics } from '@net/Analytics';
 import { useOpenBlogDetail } from '@screens/common/openBlogDetail';
+import { PageViewService } from '@services/PageViewService';
 import type { ChannelTabAction } from '@ui/ChannelTabBar';
 import { ChannelTabPage, type Channel } from '@ui/ChannelTabPage';
 import { BlogList } from './BlogList';
@@ -30,13 +30,13 @@ export const HomePage = observer(function HomePage({ navigation }: TabPageProps)
       .then(() => {
         if (shown) {
           started = true;
-          Analytics.startPage(PAGE_NAME);
+          PageViewService.getInstance().startPage(PAGE_NAME);
         }
       });
     return () => {
       shown = false;
       if (started) {
-        Analytics.stopPage(PAGE_NAME);
+        PageViewService.getInstance().stopPage(PAGE_NAME);
       }
     };
   }, []);
