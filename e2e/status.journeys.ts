@@ -131,9 +131,12 @@ export function registerJourneys(): void {
 
   test('status 2. a status opens with its comments, replies read from their anchors', { timeout: 90_000 }, async () => {
     const latest = await feed('all');
-    const row = latest.findIndex((s) => s.CommentCount > 0);
+    const threads = await Promise.all(latest.map((s) => (s.CommentCount > 0 ? commentsOf(s.Id) : Promise.resolve([]))));
+    // A thread with a reply in the anchor form, when the first page has one, so that the rows' reading is seen on real data.
+    const withReply = threads.findIndex((t) => t.some((c) => /<a[^>]*>/i.test(c.Content)));
+    const row = withReply >= 0 ? withReply : threads.findIndex((t) => t.length > 0);
     assert.ok(row >= 0, 'the first page holds a status with comments');
-    const comments = await commentsOf(latest[row].Id);
+    const comments = threads[row];
     await journey('s2', freshPhone, async ({ page }, step) => {
       const list = await statusTab(page);
       await openStatus(page, list, row, latest[row]);
@@ -188,6 +191,7 @@ export function registerJourneys(): void {
 
       await byRole(page, 'button', '发布').filter({ visible: true }).click();
       await shown(visible(page, 'publish_status.text'), 'the publish screen');
+      await step('publish');
       await expectAccessible(page, 'the publish screen');
       await byRole(page, 'button', '返回').filter({ visible: true }).click();
       await publish(page, hidden, true);
