@@ -1,3 +1,5 @@
+import { settings } from './settings';
+
 /** The names in a `document.cookie` text. */
 function visibleCookieNames(cookieText: string): string[] {
   return cookieText
@@ -27,18 +29,55 @@ function cookieScopes(pathname: string, hostname: string): string[] {
   return paths.flatMap((path) => domains.map((domain) => `; path=${path}${domain}`));
 }
 
-/** The web views' cookie jar, as far as the page can reach it. */
+/** What the service's page posts once the sign-in session has ended. */
+const SESSION_ENDED = 'quillora:session-ended';
+// A service that does not answer must not keep a sign-out (or a sign-in screen) waiting for good.
+export const END_SESSION_TIMEOUT_MS = 15_000;
+
+/**
+ * Has the service end its sign-in session: its session cookie is HttpOnly, out of the page's reach, so the
+ * end-session address is opened in a hidden frame, whose page ends the session and reports back.
+ */
+function endServiceSession(): Promise<void> {
+  const address = `${settings.oauthBaseUrl}/connect/endsession`;
+  // The setting is a scheme and a host, as the browser names the frame's origin.
+  const origin = (/^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(address)?.[0] ?? '').toLowerCase();
+  return new Promise((resolve, reject) => {
+    const frame = document.createElement('iframe');
+    frame.title = '退出登录';
+    frame.tabIndex = -1;
+    frame.setAttribute('aria-hidden', 'true');
+    frame.style.display = 'none';
+    const finish = (error?: Error) => {
+      clearTimeout(timer);
+      window.removeEventListener('message', onMessage);
+      frame.remove();
+      if (error) reject(error);
+      else resolve();
+    };
+    const onMessage = (event: MessageEvent) => {
+      if (event.source === frame.contentWindow && event.origin === origin && event.data === SESSION_ENDED) finish();
+    };
+    const timer = setTimeout(() => finish(new Error('The service did not end the session in time')), END_SESSION_TIMEOUT_MS);
+    window.addEventListener('message', onMessage);
+    frame.src = address;
+    document.body.appendChild(frame);
+  });
+}
+
+/** The web views' cookie jar, as far as the page can reach it, and the service's sign-in session. */
 export const CookieStore = {
   /**
-   * Expires every cookie the page can see. A browser keeps HttpOnly cookies and other paths' and sites' cookies out
-   * of a page's reach, so those stay; there is no other way to clear them from here.
+   * Expires every cookie the page can see and has the service end its sign-in session, so the next sign-in shows the
+   * form again. HttpOnly cookies and other paths' and sites' cookies stay out of the page's reach.
    */
-  clearAll(): Promise<boolean> {
+  async clearAll(): Promise<boolean> {
     for (const name of visibleCookieNames(document.cookie)) {
       for (const attributes of cookieScopes(location.pathname, location.hostname)) {
         document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; max-age=0${attributes}`;
       }
     }
-    return Promise.resolve(true);
+    await endServiceSession();
+    return true;
   },
 };
