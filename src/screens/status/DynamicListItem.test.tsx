@@ -1,15 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { settings } from '@net/settings';
 import { aStatus } from '@services/testing/fixtures';
 import { DynamicListItem } from './DynamicListItem';
 
 describe('DynamicListItem', () => {
   it('draws the author, text and comment line, and opens the status with its record', async () => {
-    const record = aStatus({ CommentCount: 1, DateAdded: new Date(Date.now() - 5 * 60_000).toISOString() });
+    const record = aStatus({ CommentCount: 1, DateAdded: new Date(Date.now() - 3 * 3_600_000).toISOString() });
     const linkToDetails = jest.fn();
     await render(<DynamicListItem data={record} linkToDetails={linkToDetails} />);
     expect(screen.getByText('林一')).toBeOnTheScreen();
-    expect(screen.getByText('5 分钟前')).toBeOnTheScreen();
+    expect(screen.getByText('3 小时前')).toBeOnTheScreen();
     expect(screen.getByText('周五下午上线，祈祷周末不要出事')).toBeOnTheScreen();
     expect(screen.getByTestId('status_list.item.comments')).toHaveTextContent('有1 条评论', { exact: true });
     expect(screen.getByTestId('status.face').props.source).toEqual({ uri: 'https://pic.example.test/face/lin.png' });
@@ -23,9 +22,8 @@ describe('DynamicListItem', () => {
   ])('%s', async (_case, overrides, star) => {
     await render(<DynamicListItem data={aStatus(overrides)} linkToDetails={jest.fn()} />);
     if (star) {
-      expect(screen.getByTestId('status.lucky').props.source).toEqual({
-        uri: `${settings.commonAssetsBaseUrl}/images/ing/lucky-star-20170120.png`,
-      });
+      // The address itself is the service's (its test holds the host); the row only must not use a packaged picture.
+      expect(screen.getByTestId('status.lucky').props.source).toEqual({ uri: expect.stringMatching(/^https?:\/\/.+\/images\/ing\/lucky-star-20170120\.png$/) });
     } else {
       expect(screen.queryByTestId('status.lucky')).toBeNull();
     }
