@@ -90,10 +90,6 @@ describe('StatusService requests', () => {
     expect(mockTokens.getAuthorizationToken).not.toHaveBeenCalled();
   });
 
-  it('names the lucky-star picture on the common assets host', () => {
-    expect(service.luckyStarUrl()).toBe(`${settings.commonAssetsBaseUrl}/images/ing/lucky-star-20170120.png`);
-  });
-
   it('hands back the whole answer and lets a failure reach the caller', async () => {
     await expect(service.publishStatues('x', false)).resolves.toEqual({ status: 201, headers: {}, data: { Id: 9 } });
     http.GetAsync.mockRejectedValueOnce(new Error('offline'));

@@ -18,11 +18,6 @@ export class StatusService {
     return TokenService.getInstance();
   }
 
-  /** The lucky-star picture that follows the text of a lucky status, from the common assets host. */
-  luckyStarUrl(): string {
-    return `${settings.commonAssetsBaseUrl}/images/ing/lucky-star-20170120.png`;
-  }
-
   /** A page of one feed; "all" is public and read with the application's token, the others belong to the user. */
   async getStatusAsync(category: string, pageIndex: number, pageSize: number): Promise<HttpResponse<unknown>> {
     const token = category === 'all' ? await this.tokens().getClientCredentialsToken() : await this.tokens().getAuthorizationToken();

@@ -8,7 +8,6 @@ type Answer = { status: number; headers: Record<string, string>; data: unknown }
 const mockStatus = {
   getCommentsById: jest.fn<Promise<Answer>, [number]>(),
   publishComment: jest.fn<Promise<Answer>, [string, number]>(),
-  luckyStarUrl: () => 'https://assets.example.test/images/ing/lucky-star-20170120.png',
 };
 jest.mock('@services/StatusService', () => ({ StatusService: { getInstance: () => mockStatus } }));
 jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({}) } }));

@@ -7,7 +7,6 @@ import { DynamicList } from './DynamicList';
 type Answer = { status: number; headers: Record<string, string>; data: unknown };
 const mockStatus = {
   getStatusAsync: jest.fn<Promise<Answer>, [string, number, number]>(),
-  luckyStarUrl: () => 'https://assets.example.test/images/ing/lucky-star-20170120.png',
 };
 jest.mock('@services/StatusService', () => ({ StatusService: { getInstance: () => mockStatus } }));
 jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));

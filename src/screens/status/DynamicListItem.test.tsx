@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { serviceAddresses } from '@services/serviceAddresses';
 import { aStatus } from '@services/testing/fixtures';
 import { DynamicListItem } from './DynamicListItem';
 
@@ -22,8 +23,9 @@ describe('DynamicListItem', () => {
   ])('%s', async (_case, overrides, star) => {
     await render(<DynamicListItem data={aStatus(overrides)} linkToDetails={jest.fn()} />);
     if (star) {
-      // The address itself is the service's (its test holds the host); the row only must not use a packaged picture.
-      expect(screen.getByTestId('status.lucky').props.source).toEqual({ uri: expect.stringMatching(/^https?:\/\/.+\/images\/ing\/lucky-star-20170120\.png$/) });
+      expect(screen.getByTestId('status.lucky').props.source).toEqual({
+        uri: `${serviceAddresses.commonAssetsBaseUrl}/images/ing/lucky-star-20170120.png`,
+      });
     } else {
       expect(screen.queryByTestId('status.lucky')).toBeNull();
     }

@@ -1,14 +1,13 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { Status } from '@records/status';
-import { StatusService } from '@services/StatusService';
+import { serviceAddresses } from '@services/serviceAddresses';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { scale } from '@ui/scale';
 import { relativeTime } from '@ui/timeForms';
 
-let luckyStar: { uri: string } | undefined;
-// One source object for every row, so that the image view never sees a new picture.
-const luckyStarSource = () => (luckyStar ??= { uri: StatusService.getInstance().luckyStarUrl() });
+// One source object for every row, so that an image view never sees a new picture; it comes from the assets host.
+const LUCKY_STAR = { uri: `${serviceAddresses.commonAssetsBaseUrl}/images/ing/lucky-star-20170120.png` };
 
 export interface StatusBodyProps {
   data: Status;
@@ -35,7 +34,7 @@ export const StatusBody = memo(function StatusBody({ data }: StatusBodyProps) {
           {data.Content}
         </Text>
         {data.IsLucky ? (
-          <Image source={luckyStarSource()} style={styles.star} accessibilityLabel="幸运星" accessibilityRole="image" testID="status.lucky" />
+          <Image source={LUCKY_STAR} style={styles.star} accessibilityLabel="幸运星" accessibilityRole="image" testID="status.lucky" />
         ) : null}
       </View>
     </View>
