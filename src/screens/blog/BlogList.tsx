@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { readBlogPosts, type BlogPost } from '@records/blog';
 import { BlogService } from '@services/BlogService';
 import { BlogListItem, type LinkToDetails } from '@ui/BlogListItem';
@@ -12,8 +12,8 @@ export interface BlogListProps {
 
 const keyOf = (post: BlogPost, position: number): string => `${post.BlogApp}_${position}`;
 
-/** The paged list of one blog channel of the home page. */
-export function BlogList({ category, linkToDetails }: BlogListProps) {
+/** The paged list of one blog channel of the home page; a redraw of the page leaves it alone. */
+export const BlogList = memo(function BlogList({ category, linkToDetails }: BlogListProps) {
   const load = useCallback(
     (pageIndex: number, pageSize: number) => BlogService.getInstance().getBlogsByCategoryAsync(category, pageIndex, pageSize),
     [category],
@@ -29,4 +29,4 @@ export function BlogList({ category, linkToDetails }: BlogListProps) {
       keyOf={keyOf}
     />
   );
-}
+});
