@@ -114,6 +114,7 @@ describe('TokenService client credentials', () => {
     ['a lifetime of -1e308 s', { access_token: 'x', expires_in: -1e308 }],
     ['a lifetime past a year', { access_token: 'x', expires_in: 365 * 24 * 3600 + 1 }],
     ['a lifetime of 0', { access_token: 'x', expires_in: 0 }],
+    ['a lifetime under a second', { access_token: 'x', expires_in: 5e-324 }],
     ['a negative lifetime', { access_token: 'x', expires_in: -60 }],
     ['a lifetime as text', { access_token: 'x', expires_in: '3600' }],
     ['a lifetime of NaN', { access_token: 'x', expires_in: NaN }],

@@ -24,11 +24,11 @@ function isTokenRecord(value: unknown): value is TokenRecord {
   return typeof record.access_token === 'string' && record.access_token !== '';
 }
 
-/** The longest lifetime taken from the endpoint; anything longer is a broken answer, not a token to keep. */
+/** The lifetimes taken from the endpoint, from a second to a year; anything else is a broken answer, not a token to keep. */
 const MAX_LIFETIME_SECONDS = 365 * 24 * 3600;
 
 function isUsableLifetime(seconds: unknown): seconds is number {
-  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 && seconds <= MAX_LIFETIME_SECONDS;
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 1 && seconds <= MAX_LIFETIME_SECONDS;
 }
 
 // An answer without a usable token or lifetime would be stored and handed out, unrenewed, for good: an expiry
