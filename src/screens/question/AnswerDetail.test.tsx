@@ -39,11 +39,15 @@ async function open() {
   return renderWithProviders({ route: 'AnswerDetail', params: { Qid: 41, AnswerID: 907 }, component: AnswerDetail }, { store });
 }
 
+// The list's cell batching runs on timers; held still, none of it lands between a test's steps.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   mockQuestions.getAnswerCommentAsync.mockResolvedValue(ok([anAnswerComment({ Content: '<p>一</p>' })]));
   mockQuestions.publishComment.mockResolvedValue({ status: 201, headers: {}, data: {} });
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('AnswerDetail', () => {
   it('shows the comments of the answer, reloads them on a pull, and keeps them when a reload fails', async () => {

@@ -27,7 +27,9 @@ const signedIn = () => {
   return store;
 };
 
+// The list's cell batching runs on timers; held still, none of it lands between a test's steps.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   mockQuestions.hasUserRecord.mockResolvedValue(true);
   mockQuestions.getQuestionsAsync.mockImplementation(async (channel: string) => ({
@@ -36,6 +38,8 @@ beforeEach(() => {
     data: [aQuestion({ Qid: 7, Title: `${channel} 的问题` })],
   }));
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('AskAnswerPage', () => {
   it('signed out: the public channels list questions, "我的" shows "登录" and asks nothing, and "提问" opens Login', async () => {

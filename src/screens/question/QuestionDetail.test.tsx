@@ -51,12 +51,16 @@ async function open(signedIn = true) {
 
 const pullDown = () => act(async () => screen.getByTestId('question_detail.answers').props.refreshControl.props.onRefresh());
 
+// The list's cell batching runs on timers; held still, none of it lands between a test's steps.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   mockQuestions.getQuestionDetailsAsync.mockResolvedValue(ok(question));
   mockQuestions.getQuestionAnswerAsync.mockResolvedValue(ok(answers));
   mockQuestions.publishAnswer.mockResolvedValue({ status: 201, headers: {}, data: {} });
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('QuestionDetail', () => {
   it('asks for the question, then for its answers, and keeps the spinner until both have arrived', async () => {
