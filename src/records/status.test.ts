@@ -11,12 +11,12 @@ describe('status records', () => {
     expect(readStatusComments(body)).toEqual([]);
   });
 
-  it('gives missing or mistyped members their defaults', () => {
-    expect(readStatuses([{ Id: 7, Content: 42, IsLucky: 'yes', CommentCount: null }, null])).toEqual([
+  it('gives missing or mistyped members their defaults and drops elements that are no records', () => {
+    expect(readStatuses([{ Id: 7, Content: 42, IsLucky: 'yes', CommentCount: null }, null, 3, ['x'], {}])).toEqual([
       { Id: 7, Content: '', IsPrivate: false, IsLucky: false, UserDisplayName: '', UserIconUrl: '', DateAdded: '', CommentCount: 0 },
       { Id: 0, Content: '', IsPrivate: false, IsLucky: false, UserDisplayName: '', UserIconUrl: '', DateAdded: '', CommentCount: 0 },
     ]);
-    expect(readStatusComments([{ UserDisplayName: '周二', Content: ['x'] }])).toEqual([
+    expect(readStatusComments([{ UserDisplayName: '周二', Content: ['x'] }, 'text'])).toEqual([
       { UserDisplayName: '周二', UserIconUrl: '', Content: '', DateAdded: '' },
     ]);
   });

@@ -21,8 +21,8 @@ export interface StatusComment {
 
 type Fields = Readonly<Record<string, unknown>>;
 
-const fieldsOf = (value: unknown): Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+const fieldsOf = (value: unknown): Fields => (isRecord(value) ? value : {});
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
@@ -41,9 +41,9 @@ export function readStatus(value: unknown): Status {
   };
 }
 
-/** A feed page: a body that is not an array is an empty page. */
+/** A feed page: a body that is not an array is an empty page, and elements that are not records are dropped. */
 export function readStatuses(body: unknown): Status[] {
-  return Array.isArray(body) ? body.map(readStatus) : [];
+  return Array.isArray(body) ? body.filter(isRecord).map(readStatus) : [];
 }
 
 /** A status comment from whatever the service sent. */
@@ -57,7 +57,7 @@ export function readStatusComment(value: unknown): StatusComment {
   };
 }
 
-/** A status's comments: a body that is not an array holds none. */
+/** A status's comments: a body that is not an array holds none, and elements that are not records are dropped. */
 export function readStatusComments(body: unknown): StatusComment[] {
-  return Array.isArray(body) ? body.map(readStatusComment) : [];
+  return Array.isArray(body) ? body.filter(isRecord).map(readStatusComment) : [];
 }
