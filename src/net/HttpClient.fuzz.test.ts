@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { FUZZ_RUNS, fuzzTimeout } from '@records/testing/fuzz';
 import { HttpClient, HttpError } from './HttpClient';
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { FUZZ_RUNS, fuzzTimeout, hostileValue } from '@records/testing/fuzz';
 import { HttpClient } from './HttpClient';
 import type { MemoryAsyncStorage } from './testing/memoryAsyncStorage';

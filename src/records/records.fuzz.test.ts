@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { FUZZ_RUNS, fuzzTimeout, recordFiles, recordMembers, serviceBody, serviceRecord, type MemberType } from './testing/fuzz';
 
 type Reader = (value: unknown) => unknown;

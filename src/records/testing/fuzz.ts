@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /**
  * Runs per property: a few dozen in the ordinary test run, QUILLORA_FUZZ_RUNS (1,000 under `npm run fuzz`) when set.
