@@ -1,11 +1,22 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
+import { createHash } from "node:crypto";
 import { SESSION_ENDED_MESSAGE } from "../src/oauth/endSession.ts";
 import {
   authorizeUrl, browse, codeOf, CookieJar, exchangeCode, refresh, startTestService, type TestService, type TokenAnswer,
 } from "./support/testService.ts";
 
 const FORM = { "Content-Type": "application/x-www-form-urlencoded" };
+
+/** The page may run exactly its own inline scripts and nothing else. */
+function assertRunsOnlyItsScripts(res: Response, page: string): void {
+  const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+  assert.ok(scripts.length > 0);
+  const policy = res.headers.get("content-security-policy") ?? "";
+  assert.match(policy, /^default-src 'none'/);
+  const allowed = /script-src ([^;]+)/.exec(policy)?.[1]?.split(" ") ?? [];
+  assert.deepEqual(allowed, scripts.map((code) => `'sha256-${createHash("sha256").update(code).digest("base64")}'`));
+}
 
 /** Follows redirects inside the service until a page answers or the app's callback address is reached. */
 async function follow(jar: CookieJar, base: string, res: Response): Promise<{ res: Response; callback: string }> {
@@ -62,6 +73,7 @@ describe("ending the sign-in session", () => {
     const fields = Object.fromEntries([...page.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)"\/>/g)].map((m) => [m[1], m[2]]));
     assert.equal(fields.logout, "yes");
     assert.ok(action && fields.xsrf);
+    assertRunsOnlyItsScripts(confirm, page);
 
     const ended = await follow(jar, base, await browse(jar, new URL(action, base).href, {
       method: "POST", headers: FORM, body: new URLSearchParams(fields).toString(),
@@ -70,10 +82,12 @@ describe("ending the sign-in session", () => {
     const success = await ended.res.text();
     assert.match(success, /已退出登录/);
     assert.ok(success.includes(`window.parent.postMessage(${JSON.stringify(SESSION_ENDED_MESSAGE)}, "*")`));
+    assertRunsOnlyItsScripts(ended.res, success);
 
     const again = await authorize(jar, base);
     assert.equal(again.callback, "", "no silent sign-in after the session ended");
     assert.match(again.page, /用户名/);
+    assert.doesNotMatch(again.page, /<script/);
     // An offline_access grant outlives the session, as such grants do; the app forgets its copy when it signs out.
     assert.equal((await refresh(base, tokens.refresh_token!)).status, 200);
   });
@@ -93,6 +107,7 @@ describe("ending the sign-in session", () => {
     assert.equal(first.status, 200);
     // Without a signed-in account the provider's own page posts the form by itself.
     const page = await first.text();
+    assertRunsOnlyItsScripts(first, page);
     const action = /action="([^"]+)"/.exec(page)?.[1];
     const fields = Object.fromEntries([...page.matchAll(/name="(\w+)" value="([^"]*)"/g)].map((m) => [m[1], m[2]]));
     const ended = await follow(jar, base, await browse(jar, new URL(action!, base).href, { method: "POST", headers: FORM, body: new URLSearchParams(fields).toString() }));

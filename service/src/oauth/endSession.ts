@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+import type Provider from "oidc-provider";
 import type { KoaContextWithOIDC } from "oidc-provider";
 
 /** What the end-of-session success page posts to the page that framed it, so the app knows the session is gone. */
@@ -30,4 +32,23 @@ export async function postLogoutSuccessSource(ctx: KoaContextWithOIDC): Promise<
   ctx.body = `<!DOCTYPE html><html lang="zh-CN"><head>${HEAD}<title>已退出登录 - Quillora</title></head><body><main>
 <h1>已退出登录</h1><p>下次登录时需要重新输入用户名和密码。</p>
 </main><script>if (window.parent !== window) window.parent.postMessage(${JSON.stringify(SESSION_ENDED_MESSAGE)}, "*");</script></body></html>`;
+}
+
+const END_SESSION_PATH = /^\/connect\/endsession(?:\/|$)/;
+
+const scriptHash = (code: string): string => `'sha256-${createHash("sha256").update(code, "utf8").digest("base64")}'`;
+
+/**
+ * The service's pages run no script, but the end-session pages must post their form and report back by themselves:
+ * after the provider has written one of them, the page's policy is widened by exactly the inline scripts it holds.
+ */
+export function allowEndSessionScripts(provider: Provider): void {
+  provider.use(async (ctx, next) => {
+    await next();
+    if (!END_SESSION_PATH.test(ctx.path) || typeof ctx.body !== "string" || !ctx.response.is("html")) return;
+    const hashes = [...ctx.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => scriptHash(m[1] ?? ""));
+    const policy = ctx.response.get("content-security-policy");
+    if (hashes.length === 0 || !policy || /(^|;)\s*script-src\b/.test(policy)) return;
+    ctx.set("content-security-policy", `${policy}; script-src ${hashes.join(" ")}`);
+  });
 }
