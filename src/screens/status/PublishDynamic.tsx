@@ -34,7 +34,8 @@ export function PublishDynamic({ navigation }: ScreenProps<'PublishDynamic'>) {
       send: () => StatusService.getInstance().publishStatues(txtValue, check),
       afterSent: () => {
         setTxtValue('');
-        navigation.goBack();
+        // The user may have left already while the status was on its way; going back again would leave the page under it.
+        if (navigation.isFocused()) navigation.goBack();
       },
     });
 
