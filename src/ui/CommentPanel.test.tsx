@@ -83,8 +83,9 @@ describe('CommentPanel', () => {
     expect(mockRowCounts.mounts).toBe(6);
   });
 
-  it('hands the end of the list on and scrolls to the last row on each new signal', async () => {
-    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+  it('hands the end of the list on and scrolls to the last row on a new signal while it shows', async () => {
+    const scrollToEnd = jest.fn();
+    const responder = jest.spyOn(FlatList.prototype, 'getScrollResponder').mockImplementation(() => ({ scrollToEnd }) as never);
     const onEndReached = jest.fn();
     const rows = rowsOf(['a', 'b']);
     const r = await render(<CommentPanel {...props({ rows, onEndReached })} />);
@@ -93,7 +94,12 @@ describe('CommentPanel', () => {
     expect(scrollToEnd).not.toHaveBeenCalled();
     await r.rerender(<CommentPanel {...props({ rows: rowsOf(['a', 'b', 'me']), onEndReached, scrollToEndSignal: 1 })} />);
     expect(scrollToEnd).toHaveBeenCalled();
-    scrollToEnd.mockRestore();
+    // A panel opened after the signal starts at the top.
+    await r.unmount();
+    scrollToEnd.mockClear();
+    await render(<CommentPanel {...props({ rows, scrollToEndSignal: 1 })} />);
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    responder.mockRestore();
   });
 });
 

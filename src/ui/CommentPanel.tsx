@@ -97,8 +97,19 @@ export function CommentPanel({
 const keyOf = (row: CommentPanelRow) => row.key;
 
 // Rows of unknown height are measured as they come into view, so the first jump to the end lands short of it;
-// the list follows the end again while the rows around it are measured.
-const END_FOLLOW_MS = 1500;
+// the list follows the end again while the rows around it are measured, until the user moves it or this is over.
+const END_FOLLOW_MS = 5000;
+
+interface ScrollsToEnd {
+  scrollToEnd?(options: { animated: boolean }): void;
+}
+
+// The scroll view's own end is the real content's end; the list's is worked out from rows it may not have measured.
+function scrollToVeryEnd(list: FlatList<CommentPanelRow> | null): void {
+  const scroller = list?.getScrollResponder() as ScrollsToEnd | null | undefined;
+  if (scroller?.scrollToEnd) scroller.scrollToEnd({ animated: false });
+  else list?.scrollToEnd({ animated: false });
+}
 
 interface CommentListProps {
   rows: readonly CommentPanelRow[];
@@ -115,13 +126,19 @@ const CommentList = memo(function CommentList({ rows, setReplyUser, onEndReached
     ({ item }) => <CommentRow name={item.name} face={item.face} text={item.text} time={item.time} reply={item.reply} onPress={setReplyUser} />,
     [setReplyUser],
   );
+  // Only a signal given while the panel shows counts: a panel opened later starts at the top as always.
+  const seenSignal = useRef(scrollToEndSignal);
   useEffect(() => {
-    if (scrollToEndSignal === 0) return;
+    if (scrollToEndSignal === seenSignal.current) return;
+    seenSignal.current = scrollToEndSignal;
     followEndUntil.current = Date.now() + END_FOLLOW_MS;
-    list.current?.scrollToEnd({ animated: false });
+    scrollToVeryEnd(list.current);
   }, [scrollToEndSignal]);
   const onContentSizeChange = useCallback(() => {
-    if (Date.now() < followEndUntil.current) list.current?.scrollToEnd({ animated: false });
+    if (Date.now() < followEndUntil.current) scrollToVeryEnd(list.current);
+  }, []);
+  const stopFollowing = useCallback(() => {
+    followEndUntil.current = 0;
   }, []);
   if (rows.length === 0) {
     return (
@@ -143,6 +160,7 @@ const CommentList = memo(function CommentList({ rows, setReplyUser, onEndReached
       onEndReached={onEndReached}
       onEndReachedThreshold={2}
       onContentSizeChange={onContentSizeChange}
+      onScrollBeginDrag={stopFollowing}
       keyboardShouldPersistTaps="handled"
       testID="comment_panel.list"
     />
