@@ -15,6 +15,11 @@ export class BookmarkService {
     return BookmarkService.instance;
   }
 
+  /** Whether a user token record is stored: without one there is nothing to ask about the user's bookmarks. */
+  hasUserRecord(): Promise<boolean> {
+    return TokenService.getInstance().hasUserRecord();
+  }
+
   private bearer(): Promise<string | null> {
     return TokenService.getInstance().getAuthorizationToken();
   }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet } from 'react-native';
-import { settings } from '@net/settings';
 import type { BlogComment } from '@records/blog';
+import { serviceAddresses } from '@services/serviceAddresses';
 import { aBlogDetailData, aComment } from '@services/testing/fixtures';
 import { AppStore } from '@shell/AppStore';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
@@ -16,8 +16,7 @@ const mockBlog = {
   postBlogComment: jest.fn<Promise<void>, [string, number, string]>(),
 };
 jest.mock('@services/BlogService', () => ({ BlogService: { getInstance: () => mockBlog } }));
-jest.mock('@services/BookmarkService', () => ({ BookmarkService: { getInstance: () => ({ checkBookmarks: jest.fn() }) } }));
-jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({ getAuthorizationToken: async () => null }) } }));
+jest.mock('@services/BookmarkService', () => ({ BookmarkService: { getInstance: () => ({ hasUserRecord: async () => false, checkBookmarks: jest.fn() }) } }));
 jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
 
 // The panel's slide and fade run on timers that outlive each step; the panel's content is what is tested here.
@@ -108,25 +107,25 @@ describe('BlogDetail article', () => {
     const title = 'a&b=c+d%e 空格';
     await open({ data: aBlogDetailData({ Title: title, Avatar: 'https:', PostId: 1201 }) });
     const source = mockWebViews[0].source as { uri: string; method: string; body: string };
-    expect(source.uri).toBe(`${settings.apiBaseUrl}/appview/AppBlogDetail`);
+    expect(source.uri).toBe(`${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`);
     expect(source.method).toBe('POST');
     const post = aBlogDetailData();
     expect(decodeFormBody(source.body)).toEqual([
       ['Title', title],
-      ['Avatar', settings.fallbackAvatarUrl],
+      ['Avatar', serviceAddresses.fallbackAvatarUrl],
       ['Author', post.Author],
       ['PostDate', relativeTime(post.PostDate)],
       ['PostId', '1201'],
     ]);
     expect(source.body).not.toMatch(/%20/);
-    expect(screen.getByTestId('author_avatar.picture').props.source).toEqual({ uri: settings.fallbackAvatarUrl });
+    expect(screen.getByTestId('author_avatar.picture').props.source).toEqual({ uri: serviceAddresses.fallbackAvatarUrl });
   });
 
   it('keeps the service to its own origins without file access, and never reloads while the panel is used', async () => {
     await open();
     const first = mockWebViews[mockWebViews.length - 1];
     expect(first.allowFileAccess).toBe(false);
-    expect(first.allowedOrigins).toEqual(expect.arrayContaining([settings.apiBaseUrl, settings.pictureBaseUrl]));
+    expect(first.allowedOrigins).toEqual(expect.arrayContaining([serviceAddresses.apiBaseUrl, serviceAddresses.pictureBaseUrl]));
     const drawn = mockWebViews.length;
     await type('hello');
     expect(mockWebViews.length).toBe(drawn);

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { settings } from '@net/settings';
 import { readBlogComments } from '@records/blog';
 import { BlogService } from '@services/BlogService';
+import { serviceAddresses } from '@services/serviceAddresses';
 import type { ScreenProps } from '@shell/routes';
 import { useDetailComments } from '@screens/common/useDetailComments';
 import { AppPageView } from '@ui/AppPageView';
@@ -16,7 +16,12 @@ import { BlogActionBar } from './BlogActionBar';
 import { blogCommentRow } from './blogCommentRow';
 
 // The article page may only show the service's own pages; links elsewhere go to the system browser.
-const SERVICE_ORIGINS = [settings.apiBaseUrl, settings.pictureBaseUrl, settings.commonAssetsBaseUrl, settings.newsSiteBaseUrl];
+const SERVICE_ORIGINS = [
+  serviceAddresses.apiBaseUrl,
+  serviceAddresses.pictureBaseUrl,
+  serviceAddresses.commonAssetsBaseUrl,
+  serviceAddresses.newsSiteBaseUrl,
+];
 // All comments of a post in one page; a longer thread goes on page by page.
 const COMMENT_PAGE = 2000;
 
@@ -25,7 +30,7 @@ export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
   const routeData = route.params.Data;
   // The service sends the bare text "https:" for a post without an avatar.
   const data = useMemo(
-    () => (routeData.Avatar === 'https:' ? { ...routeData, Avatar: settings.fallbackAvatarUrl } : routeData),
+    () => (routeData.Avatar === 'https:' ? { ...routeData, Avatar: serviceAddresses.fallbackAvatarUrl } : routeData),
     [routeData],
   );
   const { BlogApp: blogApp, PostId: blogId } = routeData;
@@ -60,7 +65,7 @@ export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
         testID="blog_detail"
       />
       <View style={styles.body}>
-        <AppPageView uri={`${settings.apiBaseUrl}/appview/AppBlogDetail`} fields={fields} origins={SERVICE_ORIGINS} testID="blog_detail.webview" />
+        <AppPageView uri={`${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`} fields={fields} origins={SERVICE_ORIGINS} testID="blog_detail.webview" />
         <Toast ref={pageToast} position="center" />
       </View>
       <BlogActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />

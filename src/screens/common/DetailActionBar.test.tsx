@@ -8,18 +8,16 @@ const mockBookmarks = {
   checkBookmarks: jest.fn<Promise<number>, [string]>(),
   addBookmarks: jest.fn<Promise<{ status: number; headers: Record<string, string>; data: unknown }>, [unknown]>(),
   removeBookmarkByUrl: jest.fn<Promise<void>, [string]>(),
+  hasUserRecord: jest.fn<Promise<boolean>, []>(),
 };
-const mockTokens = { getAuthorizationToken: jest.fn<Promise<string | null>, []>() };
 jest.mock('@services/BookmarkService', () => ({ BookmarkService: { getInstance: () => mockBookmarks } }));
-jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => mockTokens } }));
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
 
 const KEY = 'https://news.example.test/n/7';
 
 async function renderBar({ signedIn = true, checked = 404 as number | Error, summary = undefined as string | undefined } = {}) {
   const store = new AppStore();
   store.init(signedIn);
-  mockTokens.getAuthorizationToken.mockResolvedValue(signedIn ? 'user-token' : null);
+  mockBookmarks.hasUserRecord.mockResolvedValue(signedIn);
   if (checked instanceof Error) mockBookmarks.checkBookmarks.mockRejectedValue(checked);
   else mockBookmarks.checkBookmarks.mockResolvedValue(checked);
   const toastShow = jest.fn();
@@ -30,7 +28,7 @@ async function renderBar({ signedIn = true, checked = 404 as number | Error, sum
   );
   const r = await renderWithProviders({ route: 'BlogDetail', params: { Data: aBlogDetailData() }, component: Bar }, { store });
   // Let the check of the bookmark settle before the test looks at the star.
-  await waitFor(() => expect(mockTokens.getAuthorizationToken).toHaveBeenCalled());
+  await waitFor(() => expect(mockBookmarks.hasUserRecord).toHaveBeenCalled());
   await act(async () => undefined);
   return { r, toastShow, openCommentModal, star: () => screen.getByRole('button', { name: '收藏' }) };
 }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { TokenService } from '@net/TokenService';
 import type { NewBookmark } from '@records/bookmark';
 import { BookmarkService } from '@services/BookmarkService';
 import { useAppStore } from '@shell/AppStoreContext';
@@ -36,9 +35,9 @@ export function useBookmarkStar(key: string, record: BookmarkContent, toast: Sho
     alive.current = true;
     const _checkCollection = async () => {
       // Without a stored user token there is nothing to ask; the star stays off.
-      const token = await TokenService.getInstance().getAuthorizationToken();
-      if (!token) return;
-      const status = await BookmarkService.getInstance().checkBookmarks(checkedKey);
+      const bookmarks = BookmarkService.getInstance();
+      if (!(await bookmarks.hasUserRecord())) return;
+      const status = await bookmarks.checkBookmarks(checkedKey);
       if (alive.current && status === 200) setIsCollection(true);
     };
     _checkCollection().catch(() => undefined);
