@@ -101,16 +101,14 @@ describe("ending the sign-in session", () => {
     assert.ok((await authorize(jar, base)).callback.startsWith(`${base}/auth/callback#code=`), "still signed in");
   });
 
-  it("ends nothing for a browser that has no session, and still reports success", async () => {
+  it("sends a browser without a session straight to the success page, making none for it", async () => {
     const jar = new CookieJar();
     const first = await browse(jar, `${base}/connect/endsession`);
-    assert.equal(first.status, 200);
-    // Without a signed-in account the provider's own page posts the form by itself.
-    const page = await first.text();
-    assertRunsOnlyItsScripts(first, page);
-    const action = /action="([^"]+)"/.exec(page)?.[1];
-    const fields = Object.fromEntries([...page.matchAll(/name="(\w+)" value="([^"]*)"/g)].map((m) => [m[1], m[2]]));
-    const ended = await follow(jar, base, await browse(jar, new URL(action!, base).href, { method: "POST", headers: FORM, body: new URLSearchParams(fields).toString() }));
-    assert.match(await ended.res.text(), /已退出登录/);
+    assert.equal(first.status, 303);
+    assert.deepEqual(first.headers.getSetCookie(), []);
+    const { res } = await follow(jar, base, first);
+    const page = await res.text();
+    assert.match(page, /已退出登录/);
+    assertRunsOnlyItsScripts(res, page);
   });
 });

@@ -3,7 +3,7 @@ import type { ServiceContext } from "../context.ts";
 import { loadOrCreateKeys } from "./keys.ts";
 import { SqliteAdapter } from "./SqliteAdapter.ts";
 import { escapeHtml } from "../pages/html.ts";
-import { allowEndSessionScripts, logoutSource, postLogoutSuccessSource } from "./endSession.ts";
+import { endSessionSupport, logoutSource, postLogoutSuccessSource } from "./endSession.ts";
 
 export const SCOPES = ["openid", "profile", "offline_access", "QuilloraApi"] as const;
 
@@ -116,7 +116,7 @@ export function createProvider(ctx: ServiceContext): Provider {
   };
   const provider = new Provider(ctx.origin, configuration);
   provider.proxy = options.publicUrl?.startsWith("https:") ?? false;
-  allowEndSessionScripts(provider);
+  endSessionSupport(provider);
   // A native client's loopback redirect would be taken on any port, so another local program listening elsewhere
   // could receive a user's code; only the registered address itself, exactly, is accepted.
   provider.Client.prototype.redirectUriAllowed = function redirectUriAllowed(this: { redirectUris?: string[] }, value: string) {

@@ -39,11 +39,19 @@ const END_SESSION_PATH = /^\/connect\/endsession(?:\/|$)/;
 const scriptHash = (code: string): string => `'sha256-${createHash("sha256").update(code, "utf8").digest("base64")}'`;
 
 /**
- * The service's pages run no script, but the end-session pages must post their form and report back by themselves:
- * after the provider has written one of them, the page's policy is widened by exactly the inline scripts it holds.
+ * Two rules around the provider's end-session pages:
+ * - A browser without a session cookie has nothing to end: it goes straight to the success page, and no session is
+ *   made for it (one made here would race a sign-in the app starts at the same time in another frame).
+ * - The service's pages run no script, but these pages must post their form and report back by themselves: after the
+ *   provider has written one of them, the page's policy is widened by exactly the inline scripts it holds.
  */
-export function allowEndSessionScripts(provider: Provider): void {
+export function endSessionSupport(provider: Provider): void {
   provider.use(async (ctx, next) => {
+    if (ctx.method === "GET" && ctx.path === "/connect/endsession" && !ctx.cookies.get(provider.cookieName("session"))) {
+      ctx.status = 303;
+      ctx.redirect("/connect/endsession/success");
+      return;
+    }
     await next();
     if (!END_SESSION_PATH.test(ctx.path) || typeof ctx.body !== "string" || !ctx.response.is("html")) return;
     const hashes = [...ctx.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => scriptHash(m[1] ?? ""));
