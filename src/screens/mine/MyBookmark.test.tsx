@@ -46,21 +46,40 @@ describe('MyBookmarkItem', () => {
 });
 
 describe('MyBookmark', () => {
-  it('asks once for all bookmarks, lists them without a spinner, and asks nothing more at the end', async () => {
-    getBookmarks.mockResolvedValue(answer(200, bookmarks(2100)));
+  it('asks once for up to 2,000 bookmarks, lists them without a spinner, and asks nothing more at the end', async () => {
+    getBookmarks.mockResolvedValue(answer(200, bookmarks(1999)));
     await openList();
     expect(screen.getByText('我的收藏')).toBeOnTheScreen();
     expect(getBookmarks.mock.calls).toEqual([[1, 2000]]);
-    expect(listed()).toHaveLength(2100);
-    // Virtualised: a few screens' worth of rows are drawn, not 2,100.
-    expect(screen.getAllByTestId('my_bookmark.item').length).toBeLessThan(100);
-    const keys = listed().map((_b, i) => list().props.keyExtractor(list().props.data[i], i));
+    expect(listed()).toHaveLength(1999);
     await reachEnd();
     expect(getBookmarks).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('-我是有底线的-')).toBeNull();
-    // Keys were drawn when the answer arrived and stay through redraws.
-    expect(listed().map((_b, i) => list().props.keyExtractor(list().props.data[i], i))).toEqual(keys);
-    expect(new Set(keys).size).toBe(2100);
+  });
+
+  it('lists all of 2,100 bookmarks: a full first page, then the rest at its end, virtualised with keys drawn once', async () => {
+    const all = bookmarks(2100);
+    getBookmarks.mockImplementation(async (pageIndex: number, pageSize: number) =>
+      answer(200, all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize)),
+    );
+    await openList();
+    expect(listed()).toHaveLength(2000);
+    // Virtualised: a few screens' worth of rows are drawn, not 2,000.
+    expect(screen.getAllByTestId('my_bookmark.item').length).toBeLessThan(100);
+    const keyAt = (i: number) => list().props.keyExtractor(list().props.data[i], i);
+    const firstKeys = [0, 1, 1999].map(keyAt);
+    await reachEnd();
+    expect(getBookmarks.mock.calls).toEqual([
+      [1, 2000],
+      [2, 2000],
+    ]);
+    expect(listed()).toHaveLength(2100);
+    expect(listed()[2099]).toBe('收藏 2100');
+    // The rows already there keep the keys drawn when they arrived.
+    expect([0, 1, 1999].map(keyAt)).toEqual(firstKeys);
+    expect(new Set(listed().map((_b, i) => keyAt(i))).size).toBe(2100);
+    await reachEnd();
+    expect(getBookmarks).toHaveBeenCalledTimes(2);
   });
 
   it('opens a bookmark in the viewer under its own title', async () => {

@@ -8,13 +8,14 @@ import { positionKey } from '@ui/positionKey';
 import { ScreenHeader } from '@ui/ScreenHeader';
 import { MyBookmarkItem } from './MyBookmarkItem';
 
-// Every bookmark comes with the one request; there is no next page to ask for.
-const ALL_AT_ONCE = 2000;
-const onePageOnly = () => true;
+// Up to 2,000 bookmarks come with the one request. A full page may not be all of them: reaching its end asks for the
+// next, so a user with more never loses the oldest from sight.
+const PAGE_SIZE = 2000;
+const isLastPage = (page: readonly Bookmark[], pageSize: number): boolean => page.length < pageSize;
 
 /** The signed-in user's bookmarks, blog posts and news alike; a tap opens the page in the viewer. */
 export function MyBookmark({ navigation }: ScreenProps<'MyBookmark'>) {
-  const load = useCallback((_pageIndex: number, pageSize: number) => BookmarkService.getInstance().getBookmarks(1, pageSize), []);
+  const getBookmarksList = useCallback((pageIndex: number, pageSize: number) => BookmarkService.getInstance().getBookmarks(pageIndex, pageSize), []);
   const _goDeail = useCallback((item: Bookmark) => navigation.navigate('SearchDetail', { Url: item.LinkUrl, title: item.Title }), [navigation]);
   const renderRow = useCallback((item: Bookmark) => <MyBookmarkItem item={item} onPress={_goDeail} />, [_goDeail]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -23,14 +24,14 @@ export function MyBookmark({ navigation }: ScreenProps<'MyBookmark'>) {
       <ScreenHeader title="我的收藏" onBack={goBack} testID="my_bookmark.header" />
       <PagedList<Bookmark>
         testID="my_bookmark.list"
-        load={load}
+        load={getBookmarksList}
         answerRule="blog"
         readPage={readBookmarks}
         renderRow={renderRow}
         keyOf={positionKey}
-        pageSize={ALL_AT_ONCE}
-        endRule={onePageOnly}
-        // Reaching the end of the one page shows no footer text.
+        pageSize={PAGE_SIZE}
+        endRule={isLastPage}
+        // Reaching the end of the last page shows no footer text.
         footerNoMoreDataText=""
         spinner={false}
         separator
