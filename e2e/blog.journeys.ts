@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 import {
   ACCOUNTS,
   WAIT,
+  axeFindings,
+  type AxeOptions,
   byId,
   eventually,
   freshPhone,
@@ -34,6 +36,19 @@ import {
   starColour,
   starOn,
 } from './blog.pages';
+
+// Accessibility findings whose fixes are under way in screens and pages this file does not own, each listed with its
+// owner in the team's findings list; every other rule holds. Drop a line as soon as its fix lands.
+const WAITING: Record<'home' | 'detail' | 'panel' | 'login', AxeOptions> = {
+  // The search button sits inside the channel strip's tablist, which may hold only tabs.
+  home: { skipRules: ['aria-required-children'] },
+  // The article frame has no title; code blocks of the service's article page scroll without being reachable by keyboard.
+  detail: { skipRules: ['frame-title', 'scrollable-region-focusable'] },
+  // As the detail, and the comment panel's dialog has no name.
+  panel: { skipRules: ['frame-title', 'scrollable-region-focusable', 'aria-dialog-name'] },
+  // The sign-in frame has no title.
+  login: { skipRules: ['frame-title'] },
+};
 
 export function registerJourneys(): void {
   test('1. "最新" shows ten posts and reaching the end appends the next ten', { timeout: 90_000 }, async () => {
@@ -352,6 +367,31 @@ export function registerJourneys(): void {
       await page.unroute('**/api/bookmarks?url=*');
       await byId(page, 'action_bar.star').click();
       await eventually(() => service.isBookmarked(post.Url, userToken), (on) => !on, 'the bookmark removed once the service answers');
+    });
+  });
+
+  test('11. the home tab, a post, its comment panel and the sign-in screen have no serious accessibility findings', { timeout: 120_000 }, async () => {
+    const posts = await stack().service.posts('sitehome', 1);
+    const row = posts.findIndex((p) => p.CommentCount > 0);
+    assert.ok(row >= 0, 'the seeded first page has a post with comments');
+    await journey('j11', freshPhone, async ({ page }, step) => {
+      // Every screen is checked before the journey fails, so that one run lists all findings.
+      const findings: string[] = [];
+      await homeWithPosts(page);
+      findings.push(...(await axeFindings(page, 'the home tab ("最新")', WAITING.home)));
+      await openPost(page, row, posts[row]);
+      findings.push(...(await axeFindings(page, 'the post detail', WAITING.detail)));
+      await openPanel(page, 'action_bar.comment');
+      await shown(byId(page, 'comment_item'), 'the comment rows (comment_item)');
+      await step('panel');
+      findings.push(...(await axeFindings(page, 'the post detail with its comment panel open', WAITING.panel)));
+      await byId(page, 'comment_panel.close').click();
+      await byId(page, 'comment_panel.header').waitFor({ state: 'hidden', timeout: WAIT });
+      await byId(page, 'action_bar.star').click();
+      await shown(loginFrame(page).locator('input[name="username"]'), "the service's sign-in form in login.webview");
+      await step('login');
+      findings.push(...(await axeFindings(page, 'the sign-in screen', WAITING.login)));
+      assert.equal(findings.length, 0, `axe found serious or critical problems:\n${findings.join('\n')}`);
     });
   });
 }

@@ -10,7 +10,11 @@ export const GREY = 'rgb(119, 131, 156)';
 export const sitehome = (page: Page) => byId(page, 'blog_list.sitehome');
 export const rowsOf = (list: Locator) => byId(list, 'blog_list.item');
 export const rowTexts = (list: Locator) => rowsOf(list).evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText));
-export const starOn = (page: Page) => byId(page, 'action_bar.star').getAttribute('aria-selected');
+/** The star's on/off as a screen reader hears it ("true" / "false"), whichever of the toggle states it carries. */
+export const starOn = (page: Page) =>
+  byId(page, 'action_bar.star').evaluate(
+    (star) => star.getAttribute('aria-pressed') ?? star.getAttribute('aria-checked') ?? star.getAttribute('aria-selected'),
+  );
 // The glyph is the star button's text element; its colour is the star's.
 export const starColour = (page: Page) =>
   byId(page, 'action_bar.star').evaluate((button) => getComputedStyle(button.querySelector('[dir]') ?? button).color);
