@@ -2,6 +2,7 @@ import type { BlogComment, BlogPost } from '../BlogService';
 import type { Status, StatusComment } from '@records/status';
 import type { NewsComment, NewsItem } from '@records/news';
 import type { AnswerCommentRecord, AnswerRecord, QuestionRecord } from '@records/question';
+import type { Bookmark, NewBookmark } from '@records/bookmark';
 
 // The shape of the blog detail route's record, written out here because services do not see the shell.
 type DetailRecord = Pick<BlogPost, 'Title' | 'PostDate' | 'BlogApp' | 'Url' | 'DiggCount' | 'CommentCount' | 'ViewCount'> & {
@@ -55,6 +56,24 @@ export function aBlogDetailData(overrides: Partial<DetailRecord> = {}): DetailRe
     ViewCount: post.ViewCount,
     ...overrides,
   };
+}
+
+/** A bookmark as the bookmark list brings it. */
+export function aBookmark(overrides: Partial<Bookmark> = {}): Bookmark {
+  return {
+    Id: 42,
+    Title: '在浏览器里调试移动端页面',
+    LinkUrl: 'https://blogs.example.test/lin/p/1201.html',
+    Summary: '',
+    Tags: [],
+    DateAdded: '2024-03-03T09:30:00',
+    ...overrides,
+  };
+}
+
+/** A bookmark as the star adds it (no summary). */
+export function aNewBookmark(overrides: Partial<NewBookmark> = {}): NewBookmark {
+  return { Title: '在浏览器里调试移动端页面', LinkUrl: 'https://blogs.example.test/lin/p/1201.html', Tags: [], ...overrides };
 }
 
 /** A status as a feed answer brings it. */
