@@ -114,6 +114,15 @@ describe('Main tabs', () => {
     expect(backgrounds(screen.getByTestId('main.tab.HomePage'))).toContain('#F5FCFF');
   });
 
+  it('gives every tab title a line box taller than its font, which the bar cannot squeeze', async () => {
+    await renderMain();
+    for (const [key, title] of TABS) {
+      const style = StyleSheet.flatten(within(screen.getByTestId(`main.tab.${key}`)).getByText(title).props.style);
+      expect(style.lineHeight).toBeGreaterThanOrEqual(1.4 * style.fontSize);
+      expect(style.flexShrink).toBe(0);
+    }
+  });
+
   it('pressing "我的" shows the Mine page and moves the theme colour to it', async () => {
     await renderMain();
     const defaultTitle = tabColors('MimePage', '我的').title;

@@ -1,4 +1,6 @@
 import { useEffect, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { TokenService } from '@net/TokenService';
 import { AskAnswerPage } from '@screens/question/AskAnswerPage';
@@ -34,6 +36,14 @@ const TABS: readonly MainTab[] = [
 const INITIAL_TAB: MainTabKey = 'HomePage';
 const UNSELECTED_ICON_COLOR = '#77839c';
 const TAB_BACKGROUND = '#F5FCFF';
+const LABEL_SIZE = 10;
+const LABEL_LINE = Math.ceil(LABEL_SIZE * 1.4);
+// The navigator's bar (49) has room for a 10-unit line under the icon; the CJK line needs LABEL_LINE.
+const TAB_BAR_HEIGHT = 49 + LABEL_LINE - LABEL_SIZE;
+
+const styles = StyleSheet.create({
+  tabLabel: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, flexShrink: 0 },
+});
 
 type MainTabParamList = { [K in MainTabKey]: undefined };
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -46,6 +56,7 @@ export function isLogin(): Promise<boolean> {
 /** The five-tab main screen; every tab page pushes its screens on the application's stack. */
 export function Main({ navigation }: ScreenProps<'Main'>) {
   const store = useAppStore();
+  const insets = useSafeAreaInsets();
   useUpdateCheckOnResume();
 
   useEffect(() => {
@@ -63,7 +74,10 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
         headerShown: false,
         tabBarActiveTintColor: GlobalStyles.themeColor,
         // The tab screen as a whole stands on this background, not only the strip of buttons.
-        tabBarStyle: { backgroundColor: TAB_BACKGROUND },
+        // The CJK fallback font's line is taller than the default label box, which cut the titles' lowest strokes:
+        // the title gets a line of its own height and the bar the room for it under the icon.
+        tabBarStyle: { backgroundColor: TAB_BACKGROUND, height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarLabelStyle: styles.tabLabel,
         sceneStyle: { backgroundColor: TAB_BACKGROUND },
       }}
     >
