@@ -10,8 +10,6 @@ const mockStatus = {
   publishComment: jest.fn<Promise<Answer>, [string, number]>(),
 };
 jest.mock('@services/StatusService', () => ({ StatusService: { getInstance: () => mockStatus } }));
-jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({}) } }));
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
 
 // A toast that shows its last text until the next one.
 jest.mock('@ui/Toast', () => {

@@ -10,7 +10,6 @@ const mockStatus = {
   getStatusAsync: jest.fn<Promise<Answer>, [string, number, number]>(),
 };
 jest.mock('@services/StatusService', () => ({ StatusService: { getInstance: () => mockStatus } }));
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
 jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
 
 function StatusTab({ navigation }: ScreenProps<'Main'>) {

@@ -6,8 +6,6 @@ import { PublishDynamic } from './PublishDynamic';
 
 const mockStatus = { publishStatues: jest.fn<Promise<unknown>, [string, boolean]>() };
 jest.mock('@services/StatusService', () => ({ StatusService: { getInstance: () => mockStatus } }));
-jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({}) } }));
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
 jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
 jest.mock('@ui/Toast', () => {
   const { createElement, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
