@@ -31,25 +31,31 @@ export interface ChannelTabBarProps {
 /** The bar of a channel tab strip on the theme colour: the titles, the active one underlined, and one action. */
 export const ChannelTabBar = memo(function ChannelTabBar({ routes, index, onIndexChange, action }: ChannelTabBarProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {routes.map((route, i) => {
-        const active = i === index;
-        return (
-          <Pressable
-            key={route.key}
-            style={styles.tab}
-            onPress={() => onIndexChange(i)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            testID={`channel_tab.${route.key}`}
-          >
-            <Text style={[styles.title, active ? styles.activeTitle : styles.inactiveTitle]}>{route.title}</Text>
-            {active ? <View style={styles.underline} /> : null}
-          </Pressable>
-        );
-      })}
+    <View style={styles.bar}>
+      {/* A tab list holds only its tabs; the action stands beside it. */}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {routes.map((route, i) => {
+          const active = i === index;
+          return (
+            <Pressable
+              key={route.key}
+              style={styles.tab}
+              onPress={() => onIndexChange(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              testID={`channel_tab.${route.key}`}
+            >
+              <Text style={[styles.title, active ? styles.activeTitle : styles.inactiveTitle]}>{route.title}</Text>
+              {active ? <View style={styles.underline} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
       {action ? (
-        <Pressable style={styles.action} onPress={action.onPress} testID={action.testID}
+        <Pressable
+          style={styles.action}
+          onPress={action.onPress}
+          testID={action.testID}
           accessibilityRole="button"
           accessibilityLabel={action.accessibilityLabel}
           hitSlop={scale(6)}
@@ -63,6 +69,7 @@ export const ChannelTabBar = memo(function ChannelTabBar({ routes, index, onInde
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch', height: scale(44), backgroundColor: GlobalStyles.themeColor },
+  tabs: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: GlobalStyles.scrollView.fontSize },
   activeTitle: { color: 'white' },
