@@ -5,7 +5,8 @@ import { recordRequests } from './testing/requestRecorder';
 import { mockedInstance, type MockTokenService } from './testing/serviceMocks';
 import { BookmarkService } from './BookmarkService';
 
-jest.mock('@net/TokenService', () => require('@services/testing/serviceMocks').tokenServiceModule());
+type Kit = typeof import('./testing/serviceMocks');
+jest.mock('@net/TokenService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').tokenServiceModule());
 
 const tokens = mockedInstance<MockTokenService>(TokenService);
 const requests = recordRequests([{ method: 'POST', url: /\/api\/Bookmarks$/, answer: { status: 201, json: {} } }]);

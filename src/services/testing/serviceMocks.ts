@@ -6,7 +6,8 @@ import type { BookmarkService } from '../BookmarkService';
 
 // Test doubles of the shared instances, each method a jest.fn with a plain answer. A test file mocks the module
 // through a factory that requires this file (jest.mock factories may not use the file's own imports):
-//   jest.mock('@net/TokenService', () => require('@services/testing/serviceMocks').tokenServiceModule());
+//   jest.mock('@net/TokenService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').tokenServiceModule());
+//   (with type Kit = typeof import('@services/testing/serviceMocks'))
 //   const tokens = mockedInstance<MockTokenService>(TokenService);   // after importing the mocked TokenService
 // and changes an answer per test: tokens.getAuthorizationToken.mockResolvedValueOnce(null).
 

@@ -1,6 +1,6 @@
 /* global jest */
 // The store under StorageUtil, in memory: StorageUtil itself runs unchanged over it.
-//   jest.mock('@net/secureStore', () => require('@services/testing/storageMocks').secureStoreModule());
+//   jest.mock('@net/secureStore', () => jest.requireActual<Kit>('@services/testing/storageMocks').secureStoreModule());
 //   const store = jest.requireMock<MemorySecureStore>('@net/secureStore');   // store.items: what is stored
 // For code that talks to AsyncStorage itself, memoryAsyncStorage keeps the empty text as the empty text.
 export { memoryAsyncStorage, type MemoryAsyncStorage } from '@net/testing/memoryAsyncStorage';
