@@ -143,11 +143,18 @@ describe('one load at a time', () => {
     expect(t.fetchPage).toHaveBeenCalledTimes(2);
   });
 
-  it('ignores refreshes during the first load', async () => {
+  it('ignores the end during the first load; a pull-down then asks page 1 again once the first load is in', async () => {
     const t = await setup();
     await t.header();
     await t.footer();
     expect(t.fetchPage).toHaveBeenCalledTimes(1);
+    await t.answer(2);
+    expect(t.fetchPage).toHaveBeenCalledTimes(2);
+    expect(t.fetchPage).toHaveBeenLastCalledWith(1, 10);
+    expect(t.current().refreshState).toBe(RefreshState.HeaderRefreshing);
+    await t.answer(3);
+    expect(t.ids()).toEqual(['p1r0', 'p1r1', 'p1r2']);
+    expect(t.current().refreshState).toBe(RefreshState.Idle);
   });
 });
 

@@ -57,6 +57,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const opts = useRef(options);
   const latest = useRef(view);
   const busy = useRef(false);
+  const headerAfterFirst = useRef(false);
   const mounted = useRef(false);
   const wantsFirstLoad = useRef(options.firstLoad ?? true);
 
@@ -70,36 +71,48 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }, []);
 
   const load = useCallback(
-    async (kind: LoadKind) => {
-      const before = latest.current;
-      if (busy.current) return;
-      if (kind === 'footer' && before.refreshState === RefreshState.NoMoreData) return;
-      busy.current = true;
-      const pageIndex = kind === 'footer' ? before.index + 1 : 1;
-      if (kind === 'header') commit({ ...before, refreshState: RefreshState.HeaderRefreshing });
-      if (kind === 'footer') commit({ ...before, refreshState: RefreshState.FooterRefreshing });
+    (first: LoadKind) => {
+      async function run(kind: LoadKind): Promise<void> {
+        const before = latest.current;
+        if (busy.current) {
+          // A list shown without the spinner can be pulled during its first load: page 1 is asked again once that
+          // load is in, so two loads never overlap.
+          if (kind === 'header' && before.isLoading) headerAfterFirst.current = true;
+          return;
+        }
+        if (kind === 'footer' && before.refreshState === RefreshState.NoMoreData) return;
+        busy.current = true;
+        const pageIndex = kind === 'footer' ? before.index + 1 : 1;
+        if (kind === 'header') commit({ ...before, refreshState: RefreshState.HeaderRefreshing });
+        if (kind === 'footer') commit({ ...before, refreshState: RefreshState.FooterRefreshing });
 
-      const page = await pageOrEmpty(opts.current.fetchPage, pageIndex, opts.current.pageSize);
-      if (!mounted.current) return;
-      busy.current = false;
+        const page = await pageOrEmpty(opts.current.fetchPage, pageIndex, opts.current.pageSize);
+        if (!mounted.current) return;
+        busy.current = false;
 
-      const { keyOf, endRule, pageSize } = opts.current;
-      const ended = endRule?.(page, pageSize) ?? false;
-      const refreshState = ended ? RefreshState.NoMoreData : RefreshState.Idle;
-      const now = latest.current;
-      if (kind === 'footer') {
-        const offset = now.listData.length;
-        commit({
-          listData: [...now.listData, ...page],
-          keys: [...now.keys, ...page.map((item, i) => keyOf(item, offset + i))],
-          isLoading: false,
-          refreshState,
-          // A last page found by the end rule is not counted: a later reload starts over from page 1 anyway.
-          index: ended ? now.index : now.index + 1,
-        });
-      } else {
-        commit({ listData: page, keys: page.map((item, i) => keyOf(item, i)), isLoading: false, refreshState, index: 1 });
+        const { keyOf, endRule, pageSize } = opts.current;
+        const ended = endRule?.(page, pageSize) ?? false;
+        const refreshState = ended ? RefreshState.NoMoreData : RefreshState.Idle;
+        const now = latest.current;
+        if (kind === 'footer') {
+          const offset = now.listData.length;
+          commit({
+            listData: [...now.listData, ...page],
+            keys: [...now.keys, ...page.map((item, i) => keyOf(item, offset + i))],
+            isLoading: false,
+            refreshState,
+            // A last page found by the end rule is not counted: a later reload starts over from page 1 anyway.
+            index: ended ? now.index : now.index + 1,
+          });
+        } else {
+          commit({ listData: page, keys: page.map((item, i) => keyOf(item, i)), isLoading: false, refreshState, index: 1 });
+        }
+        if (headerAfterFirst.current) {
+          headerAfterFirst.current = false;
+          await run('header');
+        }
       }
+      return run(first);
     },
     [commit],
   );
