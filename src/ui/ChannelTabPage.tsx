@@ -97,10 +97,11 @@ export function ChannelTabPage<C extends Channel>({ channels, renderChannel, isL
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!size) return;
+      // A hidden screen's scroller can report a reset offset; only the user's swipes choose the channel.
+      if (!size || !hostFocused) return;
       show(Math.round(e.nativeEvent.contentOffset.x / size.width));
     },
-    [show, size],
+    [show, size, hostFocused],
   );
 
   // A screen that is hidden measures zero; the last real size is kept so that nothing is laid out anew.
