@@ -115,7 +115,8 @@ export function PagedList<T>({
     return loadPageByRule<T>(() => loadNow(pageIndex, size), rule, read);
   }, []);
 
-  const paged = usePagedList<T>({ pageSize, fetchPage, keyOf, endRule });
+  // Without the spinner the list can be pulled before its first page is in.
+  const paged = usePagedList<T>({ pageSize, fetchPage, keyOf, endRule, pullDuringFirstLoad: !spinner });
 
   const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => renderRow(item, index), [renderRow]);
   const separatorComponent = useMemo(() => (separator ? Separator : undefined), [separator]);

@@ -143,8 +143,16 @@ describe('one load at a time', () => {
     expect(t.fetchPage).toHaveBeenCalledTimes(2);
   });
 
-  it('ignores the end during the first load; a pull-down then asks page 1 again once the first load is in', async () => {
+  it('ignores refreshes during the first load', async () => {
     const t = await setup();
+    await t.header();
+    await t.footer();
+    await t.answer(2);
+    expect(t.fetchPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('told to, asks page 1 again after the first load for a pull-down made during it', async () => {
+    const t = await setup({ pullDuringFirstLoad: true });
     await t.header();
     await t.footer();
     expect(t.fetchPage).toHaveBeenCalledTimes(1);

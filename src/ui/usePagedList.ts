@@ -11,6 +11,11 @@ export interface PagedListOptions<T> {
   endRule?(page: readonly T[], pageSize: number): boolean;
   /** Load page 1 when first shown (default true). */
   firstLoad?: boolean;
+  /**
+   * A list shown without the spinner can be pulled during its first load: with this set, page 1 is asked again once
+   * that load is in (two loads never overlap); otherwise the pull is ignored like any refresh during a load.
+   */
+  pullDuringFirstLoad?: boolean;
 }
 
 export interface PagedList<T> {
@@ -75,9 +80,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       async function run(kind: LoadKind): Promise<void> {
         const before = latest.current;
         if (busy.current) {
-          // A list shown without the spinner can be pulled during its first load: page 1 is asked again once that
-          // load is in, so two loads never overlap.
-          if (kind === 'header' && before.isLoading) headerAfterFirst.current = true;
+          if (kind === 'header' && before.isLoading && opts.current.pullDuringFirstLoad) headerAfterFirst.current = true;
           return;
         }
         if (kind === 'footer' && before.refreshState === RefreshState.NoMoreData) return;
