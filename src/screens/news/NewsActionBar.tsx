@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
-import { settings } from '@net/settings';
 import type { NewsItem } from '@records/news';
+import { serviceAddresses } from '@services/serviceAddresses';
 import { DetailActionBar } from '@screens/common/DetailActionBar';
 
 export interface NewsActionBarProps {
@@ -12,7 +12,7 @@ export interface NewsActionBarProps {
 
 /** The address a news item is bookmarked under: its public page on the news site. */
 export function newsBookmarkUrl(id: number): string {
-  return `${settings.newsSiteBaseUrl}/n/${encodeURIComponent(String(id))}`;
+  return `${serviceAddresses.newsSiteBaseUrl}/n/${encodeURIComponent(String(id))}`;
 }
 
 /** The news item's bottom bar: the star under the item's public address, the comment entry and the item's counts. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { settings } from '@net/settings';
 import type { NewsItem } from '@records/news';
 import { aNewsComment, aNewsItem } from '@services/testing/fixtures';
+import { serviceAddresses } from '@services/serviceAddresses';
 import { AppStore } from '@shell/AppStore';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { relativeTime } from '@ui/timeForms';
@@ -16,12 +16,12 @@ const mockNews = {
 };
 jest.mock('@services/NewsService', () => ({ NewsService: { getInstance: () => mockNews } }));
 const mockBookmarks = {
+  hasUserRecord: async () => true,
   checkBookmarks: jest.fn<Promise<number>, [string]>(),
   addBookmarks: jest.fn<Promise<Answer>, [unknown]>(),
   removeBookmarkByUrl: jest.fn<Promise<void>, [string]>(),
 };
 jest.mock('@services/BookmarkService', () => ({ BookmarkService: { getInstance: () => mockBookmarks } }));
-jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({ getAuthorizationToken: async () => 'user-token' }) } }));
 jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
 
 // The panel's slide and fade run on timers that outlive each step; the panel's content is what is tested here.
@@ -69,7 +69,7 @@ describe('NewsDetail', () => {
     await open(item);
     expect(screen.getByText('新闻')).toBeOnTheScreen();
     const source = mockWebViews[0].source as { uri: string; method: string; body: string; headers: Record<string, string> };
-    expect(source.uri).toBe(`${settings.apiBaseUrl}/appview/AppNewsDetail`);
+    expect(source.uri).toBe(`${serviceAddresses.apiBaseUrl}/appview/AppNewsDetail`);
     expect(source.method).toBe('POST');
     expect(source.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
     expect(decodeFormBody(source.body)).toEqual([
@@ -82,7 +82,7 @@ describe('NewsDetail', () => {
   it('checks and adds the bookmark under "{newsSiteBaseUrl}/n/{Id}" with the title and summary', async () => {
     const item = aNewsItem({ Id: 711, Title: '标题', Summary: '摘要' });
     await open(item);
-    const key = `${settings.newsSiteBaseUrl}/n/711`;
+    const key = `${serviceAddresses.newsSiteBaseUrl}/n/711`;
     expect(mockBookmarks.checkBookmarks).toHaveBeenCalledWith(key);
     mockBookmarks.addBookmarks.mockResolvedValueOnce(ok({}, 201));
     await fireEvent.press(screen.getByRole('button', { name: '收藏' }));
@@ -90,7 +90,7 @@ describe('NewsDetail', () => {
     const sent = mockBookmarks.addBookmarks.mock.calls[0][0];
     expect(JSON.stringify(sent)).toBe(JSON.stringify({ Title: '标题', LinkUrl: key, Tags: [], Summary: '摘要' }));
     mockBookmarks.removeBookmarkByUrl.mockResolvedValueOnce(undefined);
-    await waitFor(() => expect(screen.getByTestId('action_bar.star').props.accessibilityState).toEqual({ selected: true }));
+    expect(await screen.findByText('已添加收藏')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('action_bar.star'));
     expect(mockBookmarks.removeBookmarkByUrl).toHaveBeenCalledWith(key);
   });

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { settings } from '@net/settings';
 import { readNewsComments } from '@records/news';
 import { NewsService } from '@services/NewsService';
+import { serviceAddresses } from '@services/serviceAddresses';
 import type { ScreenProps } from '@shell/routes';
 import { useDetailComments } from '@screens/common/useDetailComments';
 import { AppPageView } from '@ui/AppPageView';
@@ -15,7 +15,7 @@ import { NewsActionBar } from './NewsActionBar';
 import { NewsCommentItem } from './NewsCommentItem';
 
 // The item's page may only show the service's own pages; links elsewhere go to the system browser.
-const SERVICE_ORIGINS = [settings.apiBaseUrl, settings.pictureBaseUrl, settings.commonAssetsBaseUrl, settings.newsSiteBaseUrl];
+const SERVICE_ORIGINS = [serviceAddresses.apiBaseUrl, serviceAddresses.pictureBaseUrl, serviceAddresses.commonAssetsBaseUrl, serviceAddresses.newsSiteBaseUrl];
 // All comments of an item in one page; a longer thread goes on page by page.
 const COMMENT_PAGE = 2000;
 
@@ -49,7 +49,7 @@ export function NewsDetail({ navigation, route }: ScreenProps<'NewsDetail'>) {
     <View style={styles.page}>
       <ScreenHeader title="新闻" onBack={navigation.goBack} testID="news_detail" />
       <View style={styles.body}>
-        <AppPageView uri={`${settings.apiBaseUrl}/appview/AppNewsDetail`} fields={fields} origins={SERVICE_ORIGINS} testID="news_detail.webview" />
+        <AppPageView uri={`${serviceAddresses.apiBaseUrl}/appview/AppNewsDetail`} fields={fields} origins={SERVICE_ORIGINS} testID="news_detail.webview" />
         <Toast ref={pageToast} position="center" />
       </View>
       <NewsActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />
