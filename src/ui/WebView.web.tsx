@@ -105,6 +105,7 @@ export function WebView({
   style,
   testID,
   allowedOrigins,
+  accessibilityLabel,
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const frameName = `webview${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
@@ -188,6 +189,7 @@ export function WebView({
         ref={frameRef}
         name={frameName}
         data-testid={testID}
+        title={accessibilityLabel}
         src={isHtml || postBody !== undefined ? undefined : uri}
         srcDoc={srcDoc}
         sandbox={frameSandbox({ isHtml, javaScriptEnabled, keepAppOrigin })}

@@ -43,6 +43,8 @@ export interface WebViewProps {
   bounces?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader calls the page's frame. */
+  accessibilityLabel?: string;
   /** Addresses whose origins' pages load in the view; an http(s) address elsewhere opens in the system browser instead. */
   allowedOrigins?: string[];
 }
