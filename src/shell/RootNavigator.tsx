@@ -13,6 +13,7 @@ import { Search } from '@screens/search/Search';
 import { SearchDetail } from '@screens/search/SearchDetail';
 import { Main } from './Main';
 import type { RootStackParamList } from './routes';
+import { searchDetailOptions } from './searchDetailOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,7 +32,7 @@ export function RootNavigator() {
       <Stack.Screen name="PublishDynamic" component={PublishDynamic} />
       <Stack.Screen name="Search" component={Search} />
       {/* The only route that relies on the navigator's header bar: back control plus the title it is opened with. */}
-      <Stack.Screen name="SearchDetail" component={SearchDetail} options={({ route }) => ({ headerShown: true, title: route.params.title })} />
+      <Stack.Screen name="SearchDetail" component={SearchDetail} options={searchDetailOptions} />
       <Stack.Screen name="MyBlog" component={MyBlog} />
       <Stack.Screen name="MyBookmark" component={MyBookmark} />
     </Stack.Navigator>

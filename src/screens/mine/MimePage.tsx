@@ -20,7 +20,7 @@ interface RowProps {
 
 function Row({ testID, icon, color, text, onPress }: RowProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
       <Icon set="Ionicons" name={icon} size={scale(22)} color={color} />
       <Text style={styles.rowText}>{text}</Text>
     </Pressable>

@@ -60,7 +60,7 @@ export const UserHeader = memo(function UserHeader({ navigation, isLogin }: User
           </View>
         </View>
       ) : (
-        <Pressable testID="user_header.login" accessibilityRole="button" onPress={_navigateToLogin} style={styles.login}>
+        <Pressable testID="user_header.login" accessibilityRole="button" accessibilityLabel="登录/注册" onPress={_navigateToLogin} style={styles.login}>
           <Icon set="Ionicons" name="md-contact" size={30} color="#708090" style={styles.loginIcon} />
           <Text style={styles.loginText}>登录/注册</Text>
         </Pressable>
