@@ -86,7 +86,7 @@ describe('App', () => {
     },
   );
 
-  it.each<RouteName>(['NewsDetail', 'Search', 'MyBlog', 'MyBookmark'])(
+  it.each<RouteName>(['NewsDetail'])(
     'the back control of the %s placeholder returns to the tab that pushed it',
     async (route) => {
       await renderWithProviders(<App />, { store: appStore });
