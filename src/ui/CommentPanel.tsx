@@ -81,6 +81,9 @@ export function CommentPanel({
       onBackdropPress={onClose}
       onBackButtonPress={onClose}
       style={styles.modal}
+      // The dialog's name. The modal hands these to its content box too, where "group" makes the name allowed.
+      aria-label="评论"
+      role="group"
     >
       <View style={[styles.panel, { height: panelHeight, width: window.width }]} testID="comment_panel">
         <CommentPanelHeader nums={rows.length} onClose={onClose} />
