@@ -4,6 +4,7 @@ import { readBlogComments } from '@records/blog';
 import { BlogService } from '@services/BlogService';
 import { serviceAddresses } from '@services/serviceAddresses';
 import type { ScreenProps } from '@shell/routes';
+import { SERVICE_ORIGINS } from '@screens/common/serviceOrigins';
 import { useDetailComments } from '@screens/common/useDetailComments';
 import { AppPageView } from '@ui/AppPageView';
 import { AuthorAvatar } from '@ui/AuthorAvatar';
@@ -15,13 +16,6 @@ import { Toast } from '@ui/Toast';
 import { BlogActionBar } from './BlogActionBar';
 import { blogCommentRow } from './blogCommentRow';
 
-// The article page may only show the service's own pages; links elsewhere go to the system browser.
-const SERVICE_ORIGINS = [
-  serviceAddresses.apiBaseUrl,
-  serviceAddresses.pictureBaseUrl,
-  serviceAddresses.commonAssetsBaseUrl,
-  serviceAddresses.newsSiteBaseUrl,
-];
 // All comments of a post in one page; a longer thread goes on page by page.
 const COMMENT_PAGE = 2000;
 
