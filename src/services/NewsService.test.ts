@@ -1,34 +1,19 @@
 import { settings } from '@net/settings';
+import { TokenService } from '@net/TokenService';
+import { recordRequests } from './testing/requestRecorder';
+import { mockedInstance, type MockTokenService } from './testing/serviceMocks';
 import { NewsService } from './NewsService';
 
-const mockTokens = {
-  getClientCredentialsToken: jest.fn(async () => 'app-token'),
-  getAuthorizationToken: jest.fn<Promise<string | null>, []>(async () => 'user-token'),
-};
-jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => mockTokens } }));
+type Kit = typeof import('./testing/serviceMocks');
+jest.mock('@net/TokenService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').tokenServiceModule());
 
+const tokens = mockedInstance<MockTokenService>(TokenService);
+const requests = recordRequests();
+const sent = () => requests.sent;
 const api = settings.apiBaseUrl;
-const fetchMock = jest.fn(
-  async (_url: string, _init: RequestInit) =>
-    new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } }),
-);
-
-/** Every request that reached fetch: method, address, headers and body. */
-function sent() {
-  return fetchMock.mock.calls.map(([url, init]) => ({
-    method: init.method,
-    url,
-    headers: init.headers,
-    body: init.body,
-  }));
-}
-
 const app = { Authorization: 'Bearer app-token' };
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
+beforeEach(() => jest.clearAllMocks());
 
 describe('NewsService requests', () => {
   const service = NewsService.getInstance();
@@ -103,19 +88,20 @@ describe('NewsService requests', () => {
   });
 
   it('hands back the whole answer', async () => {
+    requests.answer({ method: 'GET', url: /\/api\/NewsItems\?/, answer: { json: [{ Id: 1 }] } });
     await expect(service.getNewsAsync('sitehome', 1, 10)).resolves.toEqual({
       status: 200,
-      headers: { 'content-type': 'application/json' },
-      data: [],
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      data: [{ Id: 1 }],
     });
   });
 
-  it('lets a refused comment, a failed request and a failed token fetch fail the call', async () => {
-    fetchMock.mockResolvedValueOnce(new Response('{}', { status: 403 }));
+  it('lets a refused comment, a lost connection and a failed token fetch fail the call', async () => {
+    requests.answer({ method: 'POST', url: /./, answer: { status: 403, json: {} } });
     await expect(service.postNewsComment(1, 'x')).rejects.toThrow('status 403');
-    fetchMock.mockRejectedValueOnce(new Error('offline'));
+    requests.answer({ method: 'GET', url: /\/comments\?/, answer: { error: new TypeError('Network request failed') } });
     await expect(service.getNewsComment(1, 1, 2000)).rejects.toThrow('no answer');
-    mockTokens.getClientCredentialsToken.mockRejectedValueOnce(new Error('grant refused'));
+    tokens.getClientCredentialsToken.mockRejectedValueOnce(new Error('grant refused'));
     await expect(service.getNewsAsync('hot-week', 1, 10)).rejects.toThrow('grant refused');
   });
 
