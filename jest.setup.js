@@ -41,3 +41,15 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
+// A list fills its cells on a 50 ms timer after each layout or scroll, so in a test that update lands after the step
+// that caused it, outside act(). Here it fills at once, within the step, as the list already does while scrolling fast.
+{
+  const { default: VirtualizedList } = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList');
+  VirtualizedList.prototype._scheduleCellsToRenderUpdate = function fillNow() {
+    if (this._updateCellsToRenderTimeoutID != null) {
+      clearTimeout(this._updateCellsToRenderTimeoutID);
+      this._updateCellsToRenderTimeoutID = null;
+    }
+    this._updateCellsToRender();
+  };
+}
