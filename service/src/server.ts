@@ -44,8 +44,12 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
     ajv: { customOptions: { coerceTypes: true } },
     // Errors met before any route (an address whose percent-encoding is broken) answer in our own shape too.
     frameworkErrors: (error, _request, reply) => {
-      const bad = error.code === "FST_ERR_BAD_URL";
-      void sendError(reply, bad ? 400 : 500, bad ? "invalid_request" : "server_error", bad ? "the address is not valid percent-encoding" : "internal error");
+      const [status, code, message] =
+        error.code === "FST_ERR_BAD_URL" ? [400, "invalid_request", "the address is not valid percent-encoding"]
+        : error.code === "FST_ERR_MAX_PARAM_LENGTH" ? [414, "uri_too_long", "a part of the address is too long"]
+        : error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? [error.statusCode, "invalid_request", "the request cannot be routed"]
+        : [500, "server_error", "internal error"];
+      void sendError(reply, status, code, message);
     },
   });
 

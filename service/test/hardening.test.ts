@@ -276,9 +276,13 @@ describe("a normal run's log", () => {
         assert.equal(res.status, 200, address);
         await res.arrayBuffer();
       }
-      for (const address of ["/%E0%A4%A", "/api/%E0%A4%A", "/p/%ZZ.html", "/face/%C0.png"]) {
+      const refused: [string, number][] = [
+        ...["/%E0%A4%A", "/api/%E0%A4%A", "/p/%ZZ.html", "/face/%C0.png"].map((address): [string, number] => [address, 400]),
+        [`/api/blogs/0/posts/${"x".repeat(300)}/comments`, 414],
+      ];
+      for (const [address, status] of refused) {
         const res = await fetch(`${base}${address}`);
-        assert.equal(res.status, 400, address);
+        assert.equal(res.status, status, address);
         assert.deepEqual(Object.keys((await res.json()) as object).sort(), ["error", "message"], address);
       }
     } finally {
@@ -293,3 +297,4 @@ describe("a normal run's log", () => {
     assert.ok(!/\bstack\b|at .*\.ts:\d+/.test(log), "no stack trace in the log");
   });
 });
+
