@@ -83,10 +83,13 @@ export function scanForSecrets(texts: readonly Output[], values: ReadonlyMap<str
 /** The secrets of this run found in its outputs so far. */
 export const findLeaks = (): string[] => scanForSecrets(outputs, secrets);
 
-export function secretCounts(): { secrets: number; outputs: Record<Source, number> } {
+/** How many secrets of each kind the run learnt, and how much of each output it read. */
+export function secretCounts(): { kinds: Record<string, number>; outputs: Record<Source, number> } {
+  const kinds: Record<string, number> = {};
+  for (const kind of secrets.values()) kinds[kind] = (kinds[kind] ?? 0) + 1;
   const counts = { 'service log': 0, 'browser console': 0, 'test output': 0, 'screen text': 0 };
   for (const { source, text } of outputs) counts[source] += text.length;
-  return { secrets: secrets.size, outputs: counts };
+  return { kinds, outputs: counts };
 }
 
 /** Learns the tokens and codes that pass between the page and the token endpoint or the sign-in callback. */

@@ -72,11 +72,14 @@ describe('browser journeys', { timeout: 1_800_000 }, () => {
   // Last, so that it reads everything the journeys above made the service, the browser and the tests print.
   test('no secret in any output: service log, browser console, test output, screen text', () => {
     const leaks = findLeaks();
-    const { secrets, outputs } = secretCounts();
+    const { kinds, outputs } = secretCounts();
+    const known = Object.entries(kinds)
+      .map(([kind, n]) => `${n} ${kind}`)
+      .join(', ');
     const read = Object.entries(outputs)
       .map(([source, size]) => `${source} ${size} chars`)
       .join(', ');
-    console.log(`secrets check: ${secrets} secrets against ${read}; ${leaks.length} found`);
+    console.log(`secrets check: ${known}; read ${read}; ${leaks.length} found`);
     assert.deepEqual(leaks, [], `secrets appeared in the run's output:\n${leaks.join('\n')}`);
   });
 });
