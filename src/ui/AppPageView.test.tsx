@@ -9,7 +9,7 @@ jest.mock('./WebView', () => ({ WebView: (props: WebViewProps) => (mockWebViews.
 describe('AppPageView', () => {
   it('posts the fields as a form to the page, kept to the given origins, and a redraw with equal values reloads nothing', async () => {
     const page = (title: string) => (
-      <AppPageView uri="https://api.example.test/appview/AppNewsDetail" fields={[['Title', title], ['NewsId', 7]]} origins={['https://api.example.test']} />
+      <AppPageView uri="https://api.example.test/appview/AppNewsDetail" fields={[['Title', title], ['NewsId', 7]]} origins={['https://api.example.test']} label="新闻" />
     );
     const r = await render(page('a&b'));
     const first = mockWebViews[0];
@@ -23,7 +23,7 @@ describe('AppPageView', () => {
       ['Title', 'a&b'],
       ['NewsId', '7'],
     ]);
-    expect(first).toMatchObject({ allowedOrigins: ['https://api.example.test'], allowFileAccess: false, javaScriptEnabled: true, domStorageEnabled: true });
+    expect(first).toMatchObject({ allowedOrigins: ['https://api.example.test'], accessibilityLabel: '新闻', allowFileAccess: false, javaScriptEnabled: true, domStorageEnabled: true });
 
     await r.rerender(page('a&b'));
     expect(mockWebViews).toHaveLength(1);

@@ -10,6 +10,8 @@ export interface AppPageViewProps {
   fields: FormFields;
   /** Addresses whose origins may load in the view (the service's); links elsewhere open in the system browser. */
   origins: readonly string[];
+  /** What the page is, for screen readers (the frame's title on the web). */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -18,7 +20,7 @@ export interface AppPageViewProps {
  * A page the service renders for the app, loaded by a form POST of the fields, with scripts and DOM storage and a
  * loading indicator. Redrawing with the same address and body leaves the page alone.
  */
-export const AppPageView = memo(function AppPageView({ uri, fields, origins, style, testID }: AppPageViewProps) {
+export const AppPageView = memo(function AppPageView({ uri, fields, origins, label, style, testID }: AppPageViewProps) {
   const body = encodeFormBody(fields);
   const source = useMemo<WebViewSource>(
     () => ({ uri, method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }),
@@ -38,10 +40,11 @@ export const AppPageView = memo(function AppPageView({ uri, fields, origins, sty
         scalesPageToFit
         allowFileAccess={false}
         allowedOrigins={allowedOrigins}
+        accessibilityLabel={label}
         testID={testID}
       />
     ),
-    [source, style, allowedOrigins, testID],
+    [source, style, allowedOrigins, label, testID],
   );
 });
 

@@ -2,16 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { CommentPanel, setInputCoverkeyboard, type CommentPanelProps, type CommentPanelRow } from './CommentPanel';
 
-// The panel's slide and fade run on timers that outlive each step; the panel's content is what is tested here.
-jest.mock('react-native-modal', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ isVisible, children }: { isVisible: boolean; children: React.ReactNode }) => (isVisible ? createElement(View, null, children) : null),
-  };
-});
-
 jest.mock('./Toast', () => ({ Toast: () => null }));
 
 const mockRowCounts = { renders: 0, mounts: 0 };

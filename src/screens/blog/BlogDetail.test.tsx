@@ -19,16 +19,6 @@ jest.mock('@services/BlogService', () => ({ BlogService: { getInstance: () => mo
 jest.mock('@services/BookmarkService', () => ({ BookmarkService: { getInstance: () => ({ hasUserRecord: async () => false, checkBookmarks: jest.fn() }) } }));
 jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
 
-// The panel's slide and fade run on timers that outlive each step; the panel's content is what is tested here.
-jest.mock('react-native-modal', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ isVisible, children }: { isVisible: boolean; children: React.ReactNode }) => (isVisible ? createElement(View, null, children) : null),
-  };
-});
-
 const mockWebViews: WebViewProps[] = [];
 jest.mock('@ui/WebView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

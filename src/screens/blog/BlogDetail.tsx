@@ -59,7 +59,13 @@ export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
         testID="blog_detail"
       />
       <View style={styles.body}>
-        <AppPageView uri={`${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`} fields={fields} origins={SERVICE_ORIGINS} testID="blog_detail.webview" />
+        <AppPageView
+          uri={`${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`}
+          fields={fields}
+          origins={SERVICE_ORIGINS}
+          label="文章"
+          testID="blog_detail.webview"
+        />
         <Toast ref={pageToast} position="center" />
       </View>
       <BlogActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />
