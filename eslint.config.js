@@ -23,14 +23,12 @@ const SCREENS = path.join(__dirname, 'src', 'screens');
 const features = fs.existsSync(SCREENS)
   ? fs.readdirSync(SCREENS, { withFileTypes: true }).filter((d) => d.isDirectory() && d.name !== 'common').map((d) => d.name)
   : [];
-// 'warn' until the screens listed in the team's lint notes no longer import @net; then 'error'.
-const SCREEN_RULE_LEVEL = 'warn';
 const open = (prefix, feature) => [...new Set([feature, 'common'])].flatMap((f) => [`!${prefix}${f}`, `!${prefix}${f}/*`]);
-const featureRule = (feature) => ({
-  files: [`src/screens/${feature}/**`],
+const featureRule = (feature, level = 'error', files = [`src/screens/${feature}/**`]) => ({
+  files,
   rules: {
     'no-restricted-imports': [
-      SCREEN_RULE_LEVEL,
+      level,
       {
         patterns: [
           { group: ['@net/*'], message: 'Screens reach the network through a service, not @net.' },
@@ -58,5 +56,8 @@ module.exports = defineConfig([
   layer(['src/net/**'], ['shell', 'ui', 'services', 'screens']),
   layer(['src/services/**'], ['shell', 'ui', 'screens']),
   layer(['src/ui/**'], ['shell', 'screens', 'services', 'net']),
-  ...['common', ...features].map(featureRule),
+  ...['common', ...features].map((feature) => featureRule(feature)),
+  // Still reading @net directly; warnings until they go through a service.
+  featureRule('login', 'warn', ['src/screens/login/Login.tsx', 'src/screens/login/Login.test.tsx']),
+  featureRule('search', 'warn', ['src/screens/search/Search.test.tsx']),
 ]);
