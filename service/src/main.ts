@@ -1,6 +1,7 @@
 import type Provider from "oidc-provider";
 import type { AddressInfo } from "node:net";
 import { openDatabase } from "./db/openDatabase.ts";
+import { seed } from "./seed/seed.ts";
 import { createProvider } from "./oauth/createProvider.ts";
 import { defaultOptions, type ServiceOptions } from "./options.ts";
 import { buildServer } from "./server.ts";
@@ -16,7 +17,7 @@ export interface RunningService {
 /** Starts the whole service; with port 0 a free port is picked and `url` tells which. */
 export async function startService(overrides: Partial<ServiceOptions> = {}): Promise<RunningService> {
   const options: ServiceOptions = { ...defaultOptions(), ...overrides };
-  const { db, seeded } = openDatabase(options.dataDir, options.reset);
+  const { db, seeded } = openDatabase(options.dataDir, options.reset, seed);
   const ctx: ServiceContext = { db, options, origin: options.publicUrl ?? "" };
   let provider: Provider | undefined;
   const app = buildServer(ctx, () => {

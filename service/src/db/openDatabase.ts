@@ -2,7 +2,6 @@ import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { SCHEMA_SQL, SCHEMA_VERSION } from "./schema.ts";
-import { seed } from "../seed/seed.ts";
 
 export type Db = Database.Database;
 
@@ -15,8 +14,11 @@ function currentVersion(db: Db): number | undefined {
   return row ? Number(row.value) : undefined;
 }
 
+/** Fills a fresh store; the store's layer knows only that it is handed one. */
+export type Seeder = (db: Db, now: number) => void;
+
 /** Opens the store in the data folder, creating and seeding it when it is new, outdated or a reset is asked for. */
-export function openDatabase(dataDir: string, reset: boolean): { db: Db; seeded: boolean } {
+export function openDatabase(dataDir: string, reset: boolean, seed: Seeder): { db: Db; seeded: boolean } {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
   let db = new Database(file);

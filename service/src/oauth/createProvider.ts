@@ -2,7 +2,7 @@ import Provider, { interactionPolicy, type Configuration, type KoaContextWithOID
 import type { ServiceContext } from "../context.ts";
 import { loadOrCreateKeys } from "./keys.ts";
 import { SqliteAdapter } from "./SqliteAdapter.ts";
-import { escapeHtml } from "../pages/html.ts";
+import { escapeHtml } from "../text/html.ts";
 import { endSessionSupport, logoutSource, postLogoutSuccessSource } from "./endSession.ts";
 
 export const SCOPES = ["openid", "profile", "offline_access", "QuilloraApi"] as const;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type Provider from "oidc-provider";
 import type { ServiceContext } from "../context.ts";
-import { escapeHtml } from "../pages/html.ts";
+import { escapeHtml } from "../text/html.ts";
 import { SCOPES } from "./createProvider.ts";
 import { verifyPassword } from "./passwords.ts";
 import { SignInThrottle, waitMessage } from "./signInThrottle.ts";

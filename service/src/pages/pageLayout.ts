@@ -1,5 +1,5 @@
 import type { FastifyReply } from "fastify";
-import { escapeHtml } from "./html.ts";
+import { escapeHtml } from "../text/html.ts";
 
 const STYLE = `
 *{box-sizing:border-box}
