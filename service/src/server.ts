@@ -84,8 +84,8 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
   });
 
   // Every API request carries a bearer token; some refuse the application's own.
-  app.addHook("onRequest", async (request, reply) => {
-    if (!request.url.startsWith("/api/") || request.method === "OPTIONS") return;
+  const requireBearer = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    if (request.method === "OPTIONS") return;
     const header = request.headers.authorization ?? "";
     const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
     const caller = match?.[1] ? await resolveBearer(provider(), match[1]) : null;
@@ -97,7 +97,7 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
       return sendError(reply, 403, "insufficient_scope", "this request needs a signed-in user's token");
     }
     request.caller = caller;
-  });
+  };
 
   app.addHook("preValidation", async (request) => checkPlainIntegers(request));
 
@@ -142,13 +142,13 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
   });
 
   signInRoutes(app, ctx, provider);
-  blogRoutes(app, ctx);
-  bookmarkRoutes(app, ctx);
-  newsRoutes(app, ctx);
-  statusRoutes(app, ctx);
-  questionRoutes(app, ctx);
-  userRoutes(app, ctx);
-  searchRoutes(app, ctx);
+  // The API's areas, each a plugin of its own inside one scope that holds the token check, so that no other route
+  // (pages, pictures, the OAuth server) runs it. CORS stays global: the token endpoint and injected faults need it too.
+  const apiAreas = [blogRoutes, bookmarkRoutes, newsRoutes, statusRoutes, questionRoutes, userRoutes, searchRoutes];
+  app.register(async (api) => {
+    api.addHook("onRequest", requireBearer);
+    for (const area of apiAreas) await api.register(async (scope) => area(scope, ctx));
+  });
   appPageRoutes(app, ctx);
   publicPageRoutes(app, ctx);
   pictureRoutes(app);
