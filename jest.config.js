@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The first test of a suite pays for a cold transform of React Native and the navigators.
+  testTimeout: 30_000,
   moduleNameMapper: {
     '^@shell/(.*)$': '<rootDir>/src/shell/$1',
     '^@ui/(.*)$': '<rootDir>/src/ui/$1',
