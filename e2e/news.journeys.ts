@@ -20,7 +20,6 @@ import {
   stack,
   uniqueText,
   withoutIcons,
-  type AxeOptions,
 } from './harness';
 
 interface NewsItem {
@@ -42,14 +41,6 @@ interface NewsComment {
 }
 
 type ChannelKey = 'sitehome' | 'recommended' | 'hot-week';
-
-// Findings whose fixes belong to shared pieces others own (see the team's findings list); every other rule holds.
-const WAITING: Record<'tab' | 'detail' | 'panel', AxeOptions> = {
-  tab: {},
-  // The item's frame has no title until the web view takes a label.
-  detail: { skipRules: ['frame-title'] },
-  panel: { skipRules: ['frame-title'] },
-};
 
 const channelPath = (key: ChannelKey) => (key === 'sitehome' ? '/api/NewsItems' : `/api/NewsItems/@${key}`);
 const newsPage = (key: ChannelKey, pageIndex: number) =>
@@ -347,13 +338,13 @@ export function registerJourneys(): void {
       // Every screen is checked before the journey fails, so that one run lists all findings.
       const findings: string[] = [];
       const list = await newsTab(page);
-      findings.push(...(await axeFindings(page, 'the news tab ("最新")', WAITING.tab)));
+      findings.push(...(await axeFindings(page, 'the news tab ("最新")')));
       await openItem(page, list, row, items[row]);
-      findings.push(...(await axeFindings(page, 'the news item', WAITING.detail)));
+      findings.push(...(await axeFindings(page, 'the news item')));
       await openPanel(page);
       await shown(byId(page, 'comment_item'), 'the comment rows (comment_item)');
       await step('panel');
-      findings.push(...(await axeFindings(page, 'the news item with its comment panel open', WAITING.panel)));
+      findings.push(...(await axeFindings(page, 'the news item with its comment panel open')));
       assert.equal(findings.length, 0, `axe found serious or critical problems:\n${findings.join('\n')}`);
     });
   });

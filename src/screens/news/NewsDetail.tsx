@@ -49,7 +49,13 @@ export function NewsDetail({ navigation, route }: ScreenProps<'NewsDetail'>) {
     <View style={styles.page}>
       <ScreenHeader title="新闻" onBack={navigation.goBack} testID="news_detail" />
       <View style={styles.body}>
-        <AppPageView uri={`${serviceAddresses.apiBaseUrl}/appview/AppNewsDetail`} fields={fields} origins={SERVICE_ORIGINS} testID="news_detail.webview" />
+        <AppPageView
+          uri={`${serviceAddresses.apiBaseUrl}/appview/AppNewsDetail`}
+          fields={fields}
+          origins={SERVICE_ORIGINS}
+          label="新闻正文"
+          testID="news_detail.webview"
+        />
         <Toast ref={pageToast} position="center" />
       </View>
       <NewsActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />
