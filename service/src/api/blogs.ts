@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.ts";
 import type { BlogComment, BlogPost } from "./records.ts";
-import { absolutize } from "../pages/html.ts";
+import { absolutize } from "../text/html.ts";
 import { faceUrl, iso, postAvatar, postUrl } from "./addresses.ts";
 import {
   blogAppSchema, idSchema, limitOffset, notFound, pagingSchema, textSchema, userId, type Paging,

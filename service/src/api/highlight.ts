@@ -1,4 +1,4 @@
-import { escapeHtml } from "../pages/html.ts";
+import { escapeHtml } from "../text/html.ts";
 
 const asciiLower = (s: string): string => s.replace(/[A-Z]/g, (c) => c.toLowerCase());
 

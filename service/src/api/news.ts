@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.ts";
 import type { NewsComment, NewsItem } from "./records.ts";
-import { absolutize } from "../pages/html.ts";
+import { absolutize } from "../text/html.ts";
 import { faceUrl, iso, topicIconUrl } from "./addresses.ts";
 import { idSchema, limitOffset, notFound, pagingSchema, textSchema, userId, type Paging } from "./http.ts";
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.ts";
 import type { AnswerCommentRecord, AnswerRecord, QuestionRecord, UserInfoRecord } from "./records.ts";
-import { absolutize, textToHtml } from "../pages/html.ts";
+import { absolutize, textToHtml } from "../text/html.ts";
 import { iso } from "./addresses.ts";
 import { idSchema, limitOffset, notFound, pagingSchema, textSchema, userId, type Paging } from "./http.ts";
 

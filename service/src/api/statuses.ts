@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServiceContext } from "../context.ts";
 import type { Status, StatusComment } from "./records.ts";
-import { absolutize } from "../pages/html.ts";
+import { absolutize } from "../text/html.ts";
 import { faceUrl, iso } from "./addresses.ts";
 import { idSchema, limitOffset, notFound, pagingSchema, textSchema, userId, viewerId, type Paging } from "./http.ts";
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.ts";
-import { absolutize, escapeHtml } from "./html.ts";
+import { absolutize, escapeHtml } from "../text/html.ts";
 import { sendMissingPage, sendPage } from "./pageLayout.ts";
 import { idSchema } from "../api/http.ts";
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.ts";
 import { DEMO_ACCOUNTS } from "../seed/demoAccounts.ts";
 import { blogAppSchema, idSchema } from "../api/http.ts";
-import { absolutize, escapeHtml } from "./html.ts";
+import { absolutize, escapeHtml } from "../text/html.ts";
 import { displayTime, sendMissingPage, sendPage } from "./pageLayout.ts";
 
 interface Author { display_name: string; blog_app: string; icon_name: string; }

@@ -4,7 +4,7 @@ import {
   people, question, statusText, type Rng,
 } from "./corpus/index.ts";
 import { hashPassword } from "../oauth/passwords.ts";
-import { htmlToText } from "../pages/html.ts";
+import { htmlToText } from "../text/html.ts";
 import { DEMO_ACCOUNTS } from "./demoAccounts.ts";
 
 const MINUTE = 60_000;
