@@ -58,6 +58,5 @@ module.exports = defineConfig([
   layer(['src/ui/**'], ['shell', 'screens', 'services', 'net']),
   ...['common', ...features].map((feature) => featureRule(feature)),
   // Still reading @net directly; warnings until they go through a service.
-  featureRule('login', 'warn', ['src/screens/login/Login.tsx', 'src/screens/login/Login.test.tsx']),
   featureRule('search', 'warn', ['src/screens/search/Search.test.tsx']),
 ]);

@@ -1,15 +1,20 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { settings } from '@net/settings';
+import { serviceAddresses } from '@services/serviceAddresses';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { buildAuthorizationUrl, _getAuthorizationCode } from './authorization';
 import { Login } from './Login';
 
-const mockExchange = jest.fn<Promise<string>, [string]>();
-jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({ requestAndSaveAuthorizationToken: mockExchange }) } }));
+// The client's own public settings, as the screen reads them.
+const realClient = jest.requireActual<typeof import('@services/SignInService')>('@services/SignInService').SignInService.getInstance().client;
 
+const mockExchange = jest.fn<Promise<string>, [string]>();
 const mockClearAll = jest.fn<Promise<boolean>, []>();
-jest.mock('@net/CookieStore', () => ({ CookieStore: { clearAll: () => mockClearAll() } }));
+jest.mock('@services/SignInService', () => {
+  const { SignInService: Real } = jest.requireActual<typeof import('@services/SignInService')>('@services/SignInService');
+  const client = Real.getInstance().client;
+  return { SignInService: { getInstance: () => ({ client, clearCookies: () => mockClearAll(), exchangeCode: mockExchange }) } };
+});
 
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(jest.requireActual<typeof import('crypto')>('crypto').randomBytes(n)) }));
 
@@ -70,7 +75,7 @@ describe('the authorization address', () => {
   it('is what the web view opens, with a fresh cryptographic state and nonce for every sign-in', async () => {
     const first = await openLogin();
     const firstRequest = { state: sentState(), nonce: sentNonce() };
-    expect(view().source.uri).toBe(buildAuthorizationUrl({ ...settings, ...firstRequest }));
+    expect(view().source.uri).toBe(buildAuthorizationUrl({ ...realClient, ...firstRequest }));
     await first.unmount();
     await openLogin();
     const secondRequest = { state: sentState(), nonce: sentNonce() };
@@ -80,15 +85,15 @@ describe('the authorization address', () => {
 });
 
 describe('the redirect', () => {
-  const redirect = (fragment: string) => `${settings.redirectUri}#${fragment}`;
+  const redirect = (fragment: string) => `${serviceAddresses.redirectUri}#${fragment}`;
 
   it.each<[string, (state: string) => string]>([
-    ['a page of the sign-in site with a "#"', (s) => `${settings.oauthBaseUrl}/account/login?state=${s}#state=${s}`],
+    ['a page of the sign-in site with a "#"', (s) => `${serviceAddresses.oauthBaseUrl}/account/login?state=${s}#state=${s}`],
     ['a redirect without state', () => redirect('code=abc&id_token=t')],
     ['a redirect with the old fixed state', () => redirect('code=abc&id_token=t&state=quillora')],
     ['a redirect with another sign-in\'s state', (s) => redirect(`code=abc&state=${s}0`)],
-    ['the state only in the query', (s) => `${settings.redirectUri}?state=${s}#code=abc`],
-    ['a longer path that starts like the redirect address', (s) => `${settings.redirectUri}x#code=abc&state=${s}`],
+    ['the state only in the query', (s) => `${serviceAddresses.redirectUri}?state=${s}#code=abc`],
+    ['a longer path that starts like the redirect address', (s) => `${serviceAddresses.redirectUri}x#code=abc&state=${s}`],
   ])('is not taken from %s', async (_case, address) => {
     await openLogin();
     await act(async () => report(address(sentState())));

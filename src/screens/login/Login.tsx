@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { CookieStore } from '@net/CookieStore';
-import { settings } from '@net/settings';
-import { TokenService } from '@net/TokenService';
+import { SignInService } from '@services/SignInService';
 import { useAppStore } from '@shell/AppStoreContext';
 import type { ScreenProps } from '@shell/routes';
 import { GlobalStyles } from '@ui/GlobalStyles';
@@ -13,7 +11,8 @@ import { WebView, type WebViewNavigation } from '@ui/WebView';
 import { _getAuthorizationCode, buildAuthorizationUrl, isAuthorizationRedirect, randomToken } from './authorization';
 
 // The sign-in pages stay in the view; a link off the authorization server opens in the system browser.
-const SIGN_IN_ORIGINS = [settings.oauthBaseUrl];
+const client = SignInService.getInstance().client;
+const SIGN_IN_ORIGINS = [client.oauthBaseUrl];
 
 /** The sign-in screen: the authorization server's pages in a web view, until its redirect brings back a code. */
 export function Login({ navigation }: ScreenProps<'Login'>) {
@@ -23,9 +22,9 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const source = useMemo(
     () => ({
       uri: buildAuthorizationUrl({
-        oauthBaseUrl: settings.oauthBaseUrl,
-        clientId: settings.clientId,
-        redirectUri: settings.redirectUri,
+        oauthBaseUrl: client.oauthBaseUrl,
+        clientId: client.clientId,
+        redirectUri: client.redirectUri,
         state: request.state,
         nonce: request.nonce,
       }),
@@ -39,7 +38,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   useEffect(() => {
     mounted.current = true;
     // Earlier sign-ins' cookies would let the server's pages skip the sign-in; the view loads meanwhile.
-    CookieStore.clearAll().then(
+    SignInService.getInstance().clearCookies().then(
       () => console.log('CookieManager.ClearAll is Ok'),
       () => undefined,
     );
@@ -51,11 +50,11 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const onNavigationStateChange = useCallback(
     ({ url }: WebViewNavigation) => {
       if (exchangeStarted.current) return;
-      if (!isAuthorizationRedirect(url, settings.redirectUri, request.state)) return;
+      if (!isAuthorizationRedirect(url, client.redirectUri, request.state)) return;
       exchangeStarted.current = true;
       const code = _getAuthorizationCode(url);
-      TokenService.getInstance()
-        .requestAndSaveAuthorizationToken(code)
+      SignInService.getInstance()
+        .exchangeCode(code)
         .then(
           () => {
             appStore.signIn();
