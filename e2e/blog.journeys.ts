@@ -40,12 +40,10 @@ import {
 // Accessibility findings whose fixes are under way in screens and pages this file does not own, each listed with its
 // owner in the team's findings list; every other rule holds. Drop a line as soon as its fix lands.
 const WAITING: Record<'home' | 'detail' | 'panel' | 'login', AxeOptions> = {
-  // The search button sits inside the channel strip's tablist, which may hold only tabs.
-  home: { skipRules: ['aria-required-children'] },
-  // The article frame has no title; code blocks of the service's article page scroll without being reachable by keyboard.
-  detail: { skipRules: ['frame-title', 'scrollable-region-focusable'] },
-  // As the detail, and the comment panel's dialog has no name.
-  panel: { skipRules: ['frame-title', 'scrollable-region-focusable', 'aria-dialog-name'] },
+  home: {},
+  // Code blocks of the service's article page scroll without being reachable by keyboard.
+  detail: { skipRules: ['scrollable-region-focusable'] },
+  panel: { skipRules: ['scrollable-region-focusable'] },
   // The sign-in frame has no title.
   login: { skipRules: ['frame-title'] },
 };
