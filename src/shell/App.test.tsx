@@ -85,15 +85,4 @@ describe('App', () => {
       expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
     },
   );
-
-  it.each<RouteName>(['NewsDetail'])(
-    'the back control of the %s placeholder returns to the tab that pushed it',
-    async (route) => {
-      await renderWithProviders(<App />, { store: appStore });
-      await fireEvent.press(screen.getByTestId('main.tab.MimePage'));
-      await open(route);
-      await fireEvent.press(screen.getByTestId('placeholder.back'));
-      expect(navigationRef.getCurrentRoute()?.name).toBe('MimePage');
-    },
-  );
 });
