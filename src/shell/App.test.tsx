@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StorageUtil } from '@net/StorageUtil';
 import { aNewsItem, aQuestion, aStatus } from '@services/testing/fixtures';
