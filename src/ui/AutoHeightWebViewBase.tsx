@@ -17,6 +17,8 @@ export interface AutoHeightWebViewProps {
   heightOffset?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader calls the view ("回答内容"). */
+  accessibilityLabel?: string;
 }
 
 // Room for the busy indicator until the page has measured itself.
@@ -41,6 +43,7 @@ export const AutoHeightWebViewBase = memo(function AutoHeightWebViewBase({
   heightOffset = 0,
   style,
   testID,
+  accessibilityLabel,
   linkMode,
 }: AutoHeightWebViewProps & { linkMode: LinkMode }) {
   // A new nonce for every document, so no earlier one is of any use to a body.
@@ -78,6 +81,7 @@ export const AutoHeightWebViewBase = memo(function AutoHeightWebViewBase({
         scalesPageToFit
         style={styles.fill}
         testID={testID ? `${testID}.frame` : undefined}
+        accessibilityLabel={accessibilityLabel}
       />
       {measured === null ? (
         <View style={styles.busy} pointerEvents="none" testID={testID ? `${testID}.busy` : undefined}>

@@ -35,7 +35,7 @@ export const AnswerCommentItem = memo(function AnswerCommentItem({ data }: Answe
       </View>
       <View style={styles.body}>
         <Text style={styles.name}>{author.UserName}</Text>
-        <AutoHeightWebView html={data.Content} script={SCRIPT} styleSheet={STYLE_SHEET} style={styles.content} testID="answer_detail.comment_body" />
+        <AutoHeightWebView accessibilityLabel="评论内容" html={data.Content} script={SCRIPT} styleSheet={STYLE_SHEET} style={styles.content} testID="answer_detail.comment_body" />
         <Text style={styles.time}>{relativeTime(data.DateAdded)}</Text>
       </View>
     </View>

@@ -30,7 +30,7 @@ export const AnswerListItem = memo(function AnswerListItem({ data, onOpen }: Ans
           <Text style={styles.name}>{author.UserName}</Text>
           <Text style={styles.time}>{relativeTime(data.DateAdded)}</Text>
         </View>
-        <AutoHeightWebView
+        <AutoHeightWebView accessibilityLabel="回答内容"
           html={data.Answer}
           baseUrl={service.bodyBaseUrl()}
           heightOffset={5}

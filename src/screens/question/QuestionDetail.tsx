@@ -39,7 +39,7 @@ function QuestionBlock({ question }: { question: QuestionRecord }) {
         {question.Title}
       </Text>
       <QuestionTagList items={tags} />
-      <AutoHeightWebView html={question.Content} baseUrl={QuestionService.getInstance().bodyBaseUrl()} testID="question_detail.description" />
+      <AutoHeightWebView accessibilityLabel="问题描述" html={question.Content} baseUrl={QuestionService.getInstance().bodyBaseUrl()} testID="question_detail.description" />
       <Text style={styles.byline} testID="question_detail.byline">
         <Text style={styles.asker}>{question.QuestionUserInfo.UserName}</Text>
         {` 发布于 ${fullTime(question.DateAdded)}`}
