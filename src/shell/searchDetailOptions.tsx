@@ -7,6 +7,8 @@ export interface SearchDetailOptionsInput {
   navigation: { goBack(): void };
 }
 
+// A .tsx like its web twin: the bundler tries each extension in turn, so a .ts here would shadow a .web.tsx.
+
 /**
  * The page viewer is the one route with the navigator's own header: its title comes with the route. The back control
  * shows the arrow alone, never the previous route's name, and is read as "返回".
