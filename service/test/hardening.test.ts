@@ -298,3 +298,27 @@ describe("a normal run's log", () => {
   });
 });
 
+
+describe("the app pages for keyboards and screen readers", () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(async () => service.dispose());
+
+  it("every code block of an article takes focus, so its sideways scrolling can be reached", async () => {
+    const app = await clientToken(service.url);
+    const posts = (await getJson<BlogPost[]>(`${service.url}/api/blogposts/@sitehome?pageIndex=1&pageSize=50`, app)).body;
+    let blocks = 0;
+    for (const post of posts) {
+      const res = await fetch(`${service.url}/appview/AppBlogDetail`, {
+        method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded" }, body: new URLSearchParams({ Title: "t", PostId: String(post.Id) }).toString(),
+      });
+      const html = await res.text();
+      const pres = html.match(/<pre\b[^>]*>/g) ?? [];
+      blocks += pres.length;
+      for (const pre of pres) assert.match(pre, /tabindex="0"/, `post ${post.Id}: ${pre}`);
+    }
+    assert.ok(blocks > 0, "the seeded posts have code blocks");
+  });
+});

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.ts";
-import { absolutize, escapeHtml } from "../text/html.ts";
+import { absolutize, escapeHtml, focusableCode } from "../text/html.ts";
 import { sendMissingPage, sendPage } from "./pageLayout.ts";
 import { idSchema } from "../api/http.ts";
 
@@ -40,7 +40,7 @@ export function appPageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 <div class="meta"><img src="${escapeHtml(safePicture(ctx.origin, form.Avatar))}" alt="">
 <span class="author" id="article-author">${escapeHtml(form.Author ?? "")}</span>
 <span id="article-date">${escapeHtml(form.PostDate ?? "")}</span></div>
-<article id="article-body">${absolutize(row.body_html, ctx.origin)}</article>`);
+<article id="article-body">${focusableCode(absolutize(row.body_html, ctx.origin))}</article>`);
   });
 
   app.post<{ Body: NewsForm }>("/appview/AppNewsDetail", {
@@ -60,6 +60,6 @@ export function appPageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 <h1 id="article-title">${escapeHtml(title)}</h1>
 <div class="meta"><img src="${ctx.origin}/pictures/topic/${row.topic}.png" alt="">
 <span id="article-date">${escapeHtml(form.PostDate ?? "")}</span></div>
-<article id="article-body">${absolutize(row.body_html, ctx.origin)}</article>`);
+<article id="article-body">${focusableCode(absolutize(row.body_html, ctx.origin))}</article>`);
   });
 }

@@ -34,3 +34,8 @@ export function textToHtml(text: string): string {
     .map((para) => `<p>${escapeHtml(para).replace(/\r?\n/g, "<br/>")}</p>`)
     .join("");
 }
+
+/** Code blocks scroll sideways on a phone; a keyboard or screen reader reaches a scrolling block only if it takes focus. */
+export function focusableCode(html: string): string {
+  return html.replace(/<pre(?=[\s>])(?![^>]*\btabindex=)/gi, '<pre tabindex="0"');
+}

@@ -90,6 +90,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
           onNavigationStateChange={onNavigationStateChange}
           allowedOrigins={SIGN_IN_ORIGINS}
           keepAppOrigin
+          accessibilityLabel="登录"
           domStorageEnabled
           javaScriptEnabled
           scalesPageToFit
