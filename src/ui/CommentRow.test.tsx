@@ -27,4 +27,11 @@ describe('CommentRow', () => {
     await render(<CommentRow {...row} face="" defaultFace={false} />);
     expect(screen.queryByTestId('comment_item.face')).toBeNull();
   });
+
+  it('without onPress is a plain row, not a control', async () => {
+    const r = await render(<CommentRow {...row} onPress={jest.fn()} />);
+    expect(screen.getByTestId('comment_item').props.accessible).toBe(true);
+    await r.rerender(<CommentRow {...row} />);
+    expect(screen.getByTestId('comment_item').props.accessible).toBeUndefined();
+  });
 });

@@ -30,20 +30,31 @@ export interface CommentRowProps extends CommentRowData {
 export const CommentRow = memo(function CommentRow({ name, face, text, time, reply, onPress, defaultFace = true }: CommentRowProps) {
   const press = useCallback(() => onPress?.(reply), [onPress, reply]);
   const source = face.length > 0 ? { uri: face } : defaultFace ? DEFAULT_AVATAR : undefined;
-  return (
-    <Pressable
-      onPress={onPress ? press : undefined}
-      disabled={!onPress}
-      android_ripple={onPress ? { color: '#E9E9EF' } : undefined}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      testID="comment_item"
-    >
+  const content = (
+    <>
       {source === undefined ? <View style={styles.face} /> : <Image source={source} style={styles.face} testID="comment_item.face" />}
       <View style={styles.text}>
         <Text style={styles.grey}>{name}</Text>
         <Text style={styles.body}>{text}</Text>
         <Text style={styles.grey}>{time}</Text>
       </View>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID="comment_item">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={press}
+      android_ripple={{ color: '#E9E9EF' }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="comment_item"
+    >
+      {content}
     </Pressable>
   );
 });
