@@ -1,0 +1,85 @@
+// Site search from the home tab: highlighted hits for a Chinese word, the page viewer, and typing faster than the answers.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { byId, byRole, eventually, expectAccessible, freshPhone, journey, shown, stack } from './harness';
+
+interface SearchResult {
+  Title: string;
+  Content: string;
+  PublishTime: string;
+  Uri: string;
+}
+
+const HIGHLIGHT = 'rgb(250, 189, 59)';
+const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'");
+
+const search = (keyWords: string) => stack().service.getJson<SearchResult[]>(`/api/HuntoDocuments/all?keyWords=${encodeURIComponent(keyWords)}`);
+
+async function openSearch(page: Page): Promise<void> {
+  await (await shown(byRole(page, 'button', '搜索'), 'the search entry of the home tab')).click();
+  await shown(byId(page, 'search.input'), 'the search box (search.input)');
+}
+
+const rowTexts = (page: Page) => byId(page, 'search.result').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText));
+
+function assertRowsShow(texts: string[], hits: readonly SearchResult[]): void {
+  assert.ok(hits.length > 0);
+  hits.slice(0, texts.length).forEach((hit, i) => assert.ok(texts[i].includes(plain(hit.Title).trim()), `row ${i + 1} should show "${plain(hit.Title)}"`));
+}
+
+export function registerJourneys(): void {
+  test('search 1. a Chinese word lists highlighted hits, and a hit opens in the page viewer', { timeout: 120_000 }, async () => {
+    const hits = await search('调试');
+    assert.ok(hits.length >= 3, 'the seed holds documents about 调试');
+    await journey('s1', freshPhone, async ({ page }, step) => {
+      await openSearch(page);
+      await byId(page, 'search.input').pressSequentially('调试');
+      const texts = await eventually(() => rowTexts(page), (now) => now.length > 0 && now[0].includes(plain(hits[0].Title).trim()), 'the hits for 调试');
+      assertRowsShow(texts, hits);
+      const mark = byId(byId(page, 'search.result').first(), 'strong').first();
+      assert.equal(await mark.innerText(), '调试');
+      assert.equal(await mark.evaluate((element) => getComputedStyle(element).color), HIGHLIGHT);
+      assert.match(texts[0], /\d{4}-\d\d-\d\d \d\d:\d\d/);
+      await step('hits');
+      await expectAccessible(page, 'the search screen');
+
+      await byId(page, 'search.result').first().click();
+      const viewer = byId(page, 'search_detail.webview');
+      await shown(viewer, 'the page viewer (search_detail.webview)');
+      await shown(page.getByRole('heading', { name: '搜索内容', exact: true }), 'the viewer titled "搜索内容"');
+      assert.equal(await viewer.getAttribute('src'), hits[0].Uri);
+      await step('viewer');
+      await byRole(page, 'button', '返回').click();
+      await shown(byId(page, 'search.result'), 'the hits again after leaving the viewer');
+      await byRole(page, 'button', '返回').click();
+      await shown(byRole(page, 'button', '搜索'), 'the home tab again');
+    });
+  });
+
+  test('search 2. typing faster than the answers: one search per keystroke, the list ends on the last text', { timeout: 120_000 }, async () => {
+    const word = '性能优化';
+    const hits = await search(word);
+    assert.ok(hits.length > 0);
+    await journey('s2', freshPhone, async ({ page }, step) => {
+      await openSearch(page);
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/api/HuntoDocuments/all')) sent.push(new URL(request.url()).searchParams.get('keyWords') ?? '');
+      });
+      // Each answer is held back, the earlier ones longest, so they would arrive in the wrong order.
+      await page.route('**/api/HuntoDocuments/all*', async (route) => {
+        const text = new URL(route.request().url()).searchParams.get('keyWords') ?? '';
+        await new Promise((resolve) => setTimeout(resolve, (word.length - text.length) * 300));
+        await route.continue().catch(() => undefined);
+      });
+      await byId(page, 'search.input').pressSequentially(word, { delay: 30 });
+      await eventually(() => rowTexts(page), (now) => now.length > 0 && now[0].includes(plain(hits[0].Title).trim()), `the hits for ${word}`);
+      assert.deepEqual(sent, ['性', '性能', '性能优', '性能优化']);
+      // Long after every held-back answer could have landed, the list still shows the last text's hits.
+      await new Promise((resolve) => setTimeout(resolve, word.length * 300));
+      assertRowsShow(await rowTexts(page), hits);
+      await step('last-text');
+    });
+  });
+}
