@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { HttpResponse } from '@net/HttpClient';
 import { SearchService } from '@services/SearchService';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { Search } from './Search';
@@ -17,6 +16,7 @@ interface Pending {
 }
 
 const search = jest.mocked(SearchService.getInstance().seachByKeyWords);
+type Answer = Awaited<ReturnType<typeof search>>;
 let pending: Pending[];
 
 beforeEach(() => {
@@ -24,7 +24,7 @@ beforeEach(() => {
   search.mockReset();
   search.mockImplementation(
     (text: string, signal?: AbortSignal) =>
-      new Promise<HttpResponse<unknown>>((resolve, reject) => {
+      new Promise<Answer>((resolve, reject) => {
         pending.push({
           text,
           signal,

@@ -15,6 +15,7 @@ export function SearchDetail({ route }: ScreenProps<'SearchDetail'>) {
   return (
     <WebView
       testID="search_detail.webview"
+      accessibilityLabel={route.params.title || '网页'}
       source={source}
       javaScriptEnabled
       domStorageEnabled={false}
