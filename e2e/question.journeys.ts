@@ -17,6 +17,7 @@ import {
   openTab,
   pullDown,
   scrollToEnd,
+  settled,
   shown,
   signedInPhone,
   stack,
@@ -54,11 +55,9 @@ interface AnswerComment {
 }
 
 // Findings whose fixes belong to pieces this file does not own (see the team's findings list); every other rule holds.
-const WAITING: Record<'tab' | 'detail', AxeOptions> = {
+const WAITING: Record<'tab', AxeOptions> = {
   // The create button sits inside the channel strip's tablist, which may hold only tabs.
   tab: { skipRules: ['aria-required-children'] },
-  // The shared web view's frames carry no title.
-  detail: { skipRules: ['frame-title'] },
 };
 
 const CHANNELS = [
@@ -102,6 +101,17 @@ async function touchPull(page: Page, list: Locator): Promise<void> {
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * Presses an answer row on its comment line. The row is brought into view first and left to settle: a press that
+ * lands while the list still scrolls is taken as part of the scroll, as on a phone.
+ */
+async function pressAnswer(page: Page, row: Locator): Promise<void> {
+  const line = byId(row, 'question_detail.comment_count');
+  await line.scrollIntoViewIfNeeded();
+  await settled(page);
+  await line.click();
 }
 
 /** The Querrin tab with the rows of "最新" drawn. */
@@ -200,13 +210,13 @@ export function registerJourneys(): void {
         await assertFullHeight(frame, `answer ${i + 1}`, 5);
       }
       await step('detail');
-      await expectAccessible(page, 'the question detail', WAITING.detail);
+      await expectAccessible(page, 'the question detail');
 
       const withComments = answers.findIndex((a) => a.CommentCounts > 0);
       if (withComments >= 0) {
         const comments = await commentsOf(answers[withComments].AnswerID);
         // The row's own parts open it; a tap inside the answer's web view stays with the answer's text and links.
-        await byId(visible(page, 'question_detail.answer').nth(withComments), 'question_detail.comment_count').click();
+        await pressAnswer(page, visible(page, 'question_detail.answer').nth(withComments));
         await shown(visible(page, 'answer_detail'), 'the answer detail page');
         assert.equal(await visible(page, 'answer_detail.header.title').innerText(), '讨论');
         const bodies = await measuredFrames(page, 'answer_detail.comment_body', comments.length);
@@ -215,6 +225,7 @@ export function registerJourneys(): void {
           await assertFullHeight(frame, `comment ${i + 1}`, 0);
         }
         await step('comments');
+        await expectAccessible(page, 'the answer discussion');
         await byRole(page, 'button', '返回').filter({ visible: true }).click();
       }
       await byRole(page, 'button', '返回').filter({ visible: true }).click();
@@ -244,7 +255,7 @@ export function registerJourneys(): void {
       await eventually(() => visible(page, 'question_detail.answer').count(), (n) => n === question.AnswerCount + 1, 'the new answer after a pull');
       await step('answered');
 
-      await byId(visible(page, 'question_detail.answer').last(), 'question_detail.comment_count').click();
+      await pressAnswer(page, visible(page, 'question_detail.answer').last());
       await shown(visible(page, 'answer_detail'), 'the new answer\'s discussion');
       const commentText = uniqueText('学习了');
       await visible(page, 'comment_input.text').fill(commentText);
