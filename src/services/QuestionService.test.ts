@@ -11,6 +11,7 @@ jest.mock('@net/HttpClient', () => ({
 const mockTokens = {
   getClientCredentialsToken: jest.fn(async () => 'app-token'),
   getAuthorizationToken: jest.fn<Promise<string | null>, []>(async () => 'user-token'),
+  hasUserRecord: jest.fn<Promise<boolean>, []>(async () => false),
 };
 jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => mockTokens } }));
 
@@ -89,6 +90,12 @@ describe('QuestionService requests', () => {
     expect(service.faceUrl('lin.png')).toBe(`${settings.pictureBaseUrl}/face/lin.png`);
     expect(service.avatarUrl('../wu.gif')).toBe(`${settings.pictureBaseUrl}/avatar/..%2Fwu.gif`);
     expect(service.bodyBaseUrl()).toBe(api);
+  });
+
+  it('asks the token service whether a user record is stored, and sends nothing for it', async () => {
+    await expect(service.hasUserRecord()).resolves.toBe(false);
+    expect(mockTokens.hasUserRecord).toHaveBeenCalledTimes(1);
+    expect(sent()).toEqual([]);
   });
 
   it('asks for one token per call and none it does not use', async () => {
