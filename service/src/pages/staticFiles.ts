@@ -1,5 +1,7 @@
+import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
+import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
 const TYPES: Record<string, string> = {
@@ -33,9 +35,85 @@ function fileIn(root: string, urlPath: string): string | null {
   return null;
 }
 
+// Text and fonts shrink a lot; pictures are compressed already.
+const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".map", ".svg", ".ttf", ".otf", ".txt", ".wasm", ".webmanifest", ".ico"]);
+// The bundler names a file after a hash of its content ("index-844d9f0d….js", "Ionicons.b4eb097d….ttf"): such a name
+// never comes back with other bytes, so it may be kept for a year without asking again.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const IMMUTABLE = "public, max-age=31536000, immutable";
+// The page itself is asked again each time (a cheap 304 while unchanged), so a new build reaches every reader.
+const REVALIDATE = "no-cache";
+const SHORT = "public, max-age=3600";
+
+type Encoding = "br" | "gzip" | "identity";
+
+interface Prepared {
+  mtimeMs: number;
+  size: number;
+  etag: string;
+  bodies: Partial<Record<Encoding, Buffer>>;
+  raw: Buffer;
+}
+
+// A build is a few files that do not change while the service runs; each is read and compressed once per version.
+const prepared = new Map<string, Prepared>();
+
+function prepare(file: string): Prepared {
+  const stat = fs.statSync(file);
+  const known = prepared.get(file);
+  if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known;
+  const raw = fs.readFileSync(file);
+  const etag = `"${createHash("sha256").update(raw).digest("base64url").slice(0, 27)}"`;
+  const entry: Prepared = { mtimeMs: stat.mtimeMs, size: stat.size, etag, bodies: { identity: raw }, raw };
+  prepared.set(file, entry);
+  return entry;
+}
+
+function body(entry: Prepared, encoding: Encoding): Buffer {
+  let bytes = entry.bodies[encoding];
+  if (!bytes) {
+    bytes =
+      encoding === "br"
+        ? brotliCompressSync(entry.raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: entry.raw.length } })
+        : gzipSync(entry.raw, { level: 9 });
+    // A file that does not shrink is sent as it is.
+    if (bytes.length >= entry.raw.length) bytes = entry.raw;
+    entry.bodies[encoding] = bytes;
+  }
+  return bytes;
+}
+
+/** The encoding the client prefers among br and gzip ("q=0" refuses one), else the bytes as they are. */
+export function negotiateEncoding(acceptEncoding: string | undefined): Encoding {
+  const weights = new Map<string, number>();
+  for (const part of (acceptEncoding ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    const weight = q ? Number(q.slice(2)) : 1;
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get("*") ?? 0;
+  const br = weightOf("br");
+  const gzip = weightOf("gzip");
+  if (br > 0 && br >= gzip) return "br";
+  if (gzip > 0) return "gzip";
+  return "identity";
+}
+
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(",").some((tag) => {
+    const t = tag.trim();
+    return t === "*" || t === etag || t === `W/${etag}`;
+  });
+}
+
 /**
  * Serves the web build: a file when there is one, else index.html for page requests
  * (a browser asking for HTML), so the app's own routes survive a reload. True once the file is on its way.
+ * Text files go out compressed as the client accepts (brotli or gzip); files named after their content's hash are
+ * cached for a year, the page is revalidated by its ETag.
  * Not async and not handing back the reply: a reply is thenable, so awaiting it would swallow it.
  */
 export function serveStatic(rootDir: string, urlPath: string, request: FastifyRequest, reply: FastifyReply): boolean {
@@ -46,8 +124,26 @@ export function serveStatic(rootDir: string, urlPath: string, request: FastifyRe
     if (fs.existsSync(index)) file = index;
   }
   if (!file) return false;
-  const type = TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
-  const cache = file.endsWith(".html") ? "no-cache" : "public, max-age=3600";
-  reply.code(200).type(type).header("cache-control", cache).send(fs.createReadStream(file));
+  let entry: Prepared;
+  try {
+    entry = prepare(file);
+  } catch {
+    // Gone between the look-up and the read: as if it had never been there.
+    return false;
+  }
+  const extension = path.extname(file).toLowerCase();
+  const type = TYPES[extension] ?? "application/octet-stream";
+  const cache = extension === ".html" ? REVALIDATE : HASHED.test(path.basename(file)) ? IMMUTABLE : SHORT;
+  reply.header("cache-control", cache).header("etag", entry.etag);
+  const compressible = COMPRESSIBLE.has(extension);
+  if (compressible) reply.header("vary", "Accept-Encoding");
+  if (matches(request.headers["if-none-match"], entry.etag)) {
+    reply.code(304).send();
+    return true;
+  }
+  const encoding = compressible ? negotiateEncoding(request.headers["accept-encoding"]) : "identity";
+  const bytes = body(entry, encoding);
+  if (bytes !== entry.raw) reply.header("content-encoding", encoding);
+  reply.code(200).type(type).send(bytes);
   return true;
 }
