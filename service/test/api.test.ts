@@ -317,6 +317,23 @@ describe("REST API", () => {
       assert.equal(Buffer.from(await gif.arrayBuffer()).subarray(0, 6).toString("ascii"), "GIF89a");
     });
 
+    it("serves HTML bodies with pictures from the picture host and outside links, a question of 30 answers, and PNG comment avatars", async () => {
+      const { body: list } = await getJson<QuestionRecord[]>(`${base}/api/questions/@all?pageIndex=1&pageSize=100`, app);
+      const bodies = [...list.map((q) => q.Content), ...(await Promise.all(list.slice(0, 30).map(async (q) =>
+        (await getJson<AnswerRecord[]>(`${base}/api/questions/${q.Qid}/answers`, app)).body.map((a) => a.Answer)))).flat()];
+      const pictures = bodies.flatMap((html) => [...html.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]!));
+      assert.ok(pictures.length > 0 && pictures.every((src) => src.startsWith(`${base}/pictures/article/`)), "pictures come from the picture host");
+      const picture = await fetch(pictures[0]!);
+      assert.equal(picture.headers.get("content-type"), "image/png");
+      assert.ok(bodies.some((html) => /<a href="https:\/\/docs\.example\.test\/[a-z]+\/">/.test(html)), "bodies link to further reading");
+      assert.ok(bodies.some((html) => html.includes("<pre><code")), "bodies hold code blocks");
+      const busy = list.find((q) => q.AnswerCount === 30);
+      assert.ok(busy, "a question of 30 answers among the newest");
+      assert.equal((await getJson<AnswerRecord[]>(`${base}/api/questions/${busy.Qid}/answers`, app)).body.length, 30);
+      const png = await fetch(`${base}/avatar/someone.png`);
+      assert.equal(png.headers.get("content-type"), "image/png");
+    });
+
     it("publishes a question, an answer and an answer comment, escaping what users typed", async () => {
       const res = await postJson(`${base}/api/questions`, demo, { Title: "如何使用 <script>？", Content: "描述里有 <img src=x onerror=alert(1)> 和换行\n第二行，字数足够多了吧。", Tags: "js, 安全,", Flags: 1 });
       assert.equal(res.status, 201);
