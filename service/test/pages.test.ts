@@ -6,6 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import { inflateSync } from "node:zlib";
 import type { BlogPost, NewsItem, QuestionRecord } from "../src/api/records.ts";
+import { focusableCode } from "../src/text/html.ts";
 import { bearer, clientToken, getJson, startTestService, type TestService } from "./support/testService.ts";
 
 const form = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
@@ -57,7 +58,8 @@ describe("pages and pictures", () => {
     assert.ok(html.includes(`${base}/face/default.png`));
     assert.ok(html.includes("3 小时前"));
     const body = (await getJson<string>(`${base}/api/blogposts/${post.Id}/body`, app)).body;
-    assert.ok(html.includes(body), "the article comes from the store");
+    assert.ok(html.includes(focusableCode(body)), "the article comes from the store");
+    if (body.includes("<pre")) assert.ok(html.includes('<pre tabindex="0"'), "its code blocks take focus");
   });
 
   it("renders the news app page and answers 404 for an unknown item", async () => {
