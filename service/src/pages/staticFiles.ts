@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
+import { brotliCompress, brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
 const TYPES: Record<string, string> = {
@@ -69,18 +69,24 @@ function prepare(file: string): Prepared {
   return entry;
 }
 
+// The densest brotli takes seconds for a large bundle: the first reader gets a quick one at once while the dense
+// one is made off the request path and replaces it.
 function body(entry: Prepared, encoding: Encoding): Buffer {
-  let bytes = entry.bodies[encoding];
-  if (!bytes) {
-    bytes =
-      encoding === "br"
-        ? brotliCompressSync(entry.raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: entry.raw.length } })
-        : gzipSync(entry.raw, { level: 9 });
-    // A file that does not shrink is sent as it is.
-    if (bytes.length >= entry.raw.length) bytes = entry.raw;
-    entry.bodies[encoding] = bytes;
+  const known = entry.bodies[encoding];
+  if (known) return known;
+  if (encoding === "identity") return entry.raw;
+  const quick =
+    encoding === "br"
+      ? brotliCompressSync(entry.raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: entry.raw.length } })
+      : gzipSync(entry.raw, { level: 9 });
+  // A file that does not shrink is sent as it is.
+  entry.bodies[encoding] = quick.length < entry.raw.length ? quick : entry.raw;
+  if (encoding === "br" && quick.length < entry.raw.length) {
+    brotliCompress(entry.raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: entry.raw.length } }, (error, dense) => {
+      if (!error && dense.length < quick.length) entry.bodies.br = dense;
+    });
   }
-  return bytes;
+  return entry.bodies[encoding];
 }
 
 /** The encoding the client prefers among br and gzip ("q=0" refuses one), else the bytes as they are. */
