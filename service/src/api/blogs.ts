@@ -6,6 +6,8 @@ import { faceUrl, iso, postAvatar, postUrl } from "./addresses.ts";
 import {
   blogAppSchema, idSchema, limitOffset, notFound, pagingSchema, textSchema, userId, type Paging,
 } from "./http.ts";
+import { channelRoute } from "./channelRoute.ts";
+import { insertAndCount } from "../db/insertAndCount.ts";
 
 export interface PostRow {
   id: number; title: string; summary: string; posted_at: number; view_count: number;
@@ -51,22 +53,19 @@ export function blogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const postOfBlog = db.prepare("SELECT p.id FROM posts p JOIN users u ON u.id = p.user_id WHERE p.id = ? AND u.blog_app = ?");
   const comments = db.prepare(`SELECT u.display_name, u.icon_name, c.body, c.created_at FROM post_comments c
     JOIN users u ON u.id = c.user_id WHERE c.post_id = ? ORDER BY c.created_at, c.id LIMIT ? OFFSET ?`);
-  const insertComment = db.prepare("INSERT INTO post_comments (post_id, user_id, body, created_at) VALUES (?, ?, ?, ?)");
-  const countComment = db.prepare("UPDATE posts SET comment_count = comment_count + 1 WHERE id = ?");
+  const addComment = insertAndCount(db,
+    "INSERT INTO post_comments (post_id, user_id, body, created_at) VALUES (?, ?, ?, ?)",
+    "UPDATE posts SET comment_count = comment_count + 1 WHERE id = ?");
   const commentById = db.prepare("SELECT u.display_name, u.icon_name, c.body, c.created_at FROM post_comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?");
 
-  app.get<{ Params: { category: string }; Querystring: Paging }>("/api/blogposts/@:category", {
-    schema: { querystring: pagingSchema(10) },
-  }, async (request) => {
-    const [limit, offset] = limitOffset(request.query);
-    let rows: unknown[];
-    switch (request.params.category) {
-      case "sitehome": rows = sitehome.all(limit, offset); break;
-      case "picked": rows = picked.all(limit, offset); break;
-      case "following": rows = following.all(userId(request), limit, offset); break;
-      default: throw notFound(`channel "${request.params.category}"`);
-    }
-    return (rows as PostRow[]).map((r) => toBlogPost(ctx.origin, r));
+  channelRoute<PostRow>(app, "/api/blogposts/@:category", {
+    kind: "channel",
+    channels: {
+      sitehome: (_request, limit, offset) => sitehome.all(limit, offset),
+      picked: (_request, limit, offset) => picked.all(limit, offset),
+      following: (request, limit, offset) => following.all(userId(request), limit, offset),
+    },
+    toRecord: (r) => toBlogPost(ctx.origin, r),
   });
 
   app.get<{ Params: { postId: number } }>("/api/blogposts/:postId/body", {
@@ -101,11 +100,7 @@ export function blogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   }, async (request, reply) => {
     const author = userId(request);
     if (!postOfBlog.get(request.params.postId, request.params.blogApp)) throw notFound("post");
-    const id = db.transaction(() => {
-      const newId = Number(insertComment.run(request.params.postId, author, request.body.body, Date.now()).lastInsertRowid);
-      countComment.run(request.params.postId);
-      return newId;
-    })();
+    const id = addComment(request.params.postId, author, request.body.body, Date.now());
     return reply.code(201).send(toBlogComment(ctx.origin, commentById.get(id) as CommentRow));
   });
 }

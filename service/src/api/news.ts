@@ -4,6 +4,8 @@ import type { NewsComment, NewsItem } from "./records.ts";
 import { absolutize } from "../text/html.ts";
 import { faceUrl, iso, topicIconUrl } from "./addresses.ts";
 import { idSchema, limitOffset, notFound, pagingSchema, textSchema, userId, type Paging } from "./http.ts";
+import { channelRoute } from "./channelRoute.ts";
+import { insertAndCount } from "../db/insertAndCount.ts";
 
 export interface NewsRow {
   id: number; title: string; summary: string; topic: string; posted_at: number;
@@ -43,8 +45,9 @@ export function newsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const exists = db.prepare("SELECT id FROM news WHERE id = ?");
   const comments = db.prepare(`SELECT u.display_name, u.icon_name, c.content, c.created_at FROM news_comments c
     JOIN users u ON u.id = c.user_id WHERE c.news_id = ? ORDER BY c.created_at, c.id LIMIT ? OFFSET ?`);
-  const insertComment = db.prepare("INSERT INTO news_comments (news_id, user_id, content, created_at) VALUES (?, ?, ?, ?)");
-  const countComment = db.prepare("UPDATE news SET comment_count = comment_count + 1 WHERE id = ?");
+  const addComment = insertAndCount(db,
+    "INSERT INTO news_comments (news_id, user_id, content, created_at) VALUES (?, ?, ?, ?)",
+    "UPDATE news SET comment_count = comment_count + 1 WHERE id = ?");
   const commentById = db.prepare("SELECT u.display_name, u.icon_name, c.content, c.created_at FROM news_comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?");
   const newest = db.prepare("SELECT MAX(posted_at) AS t FROM news");
 
@@ -53,22 +56,17 @@ export function newsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return (latest.all(limit, offset) as NewsRow[]).map((r) => toNewsItem(ctx.origin, r));
   });
 
-  app.get<{ Params: { category: string }; Querystring: Paging }>("/api/NewsItems/@:category", {
-    schema: { querystring: pagingSchema(10) },
-  }, async (request) => {
-    const [limit, offset] = limitOffset(request.query);
-    let rows: unknown[];
-    switch (request.params.category) {
-      case "recommended": rows = recommended.all(limit, offset); break;
-      case "hot-week": {
+  channelRoute<NewsRow>(app, "/api/NewsItems/@:category", {
+    kind: "channel",
+    channels: {
+      recommended: (_request, limit, offset) => recommended.all(limit, offset),
+      "hot-week": (_request, limit, offset) => {
         // The week before the newest item, so a store seeded some days ago still has a hot week.
         const t = (newest.get() as { t: number | null }).t ?? Date.now();
-        rows = hotWeek.all(t - WEEK, limit, offset);
-        break;
-      }
-      default: throw notFound(`channel "${request.params.category}"`);
-    }
-    return (rows as NewsRow[]).map((r) => toNewsItem(ctx.origin, r));
+        return hotWeek.all(t - WEEK, limit, offset);
+      },
+    },
+    toRecord: (r) => toNewsItem(ctx.origin, r),
   });
 
   app.get<{ Params: { id: number } }>("/api/newsitems/:id/body", { schema: { params: idParams } }, async (request, reply) => {
@@ -98,11 +96,7 @@ export function newsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   }, async (request, reply) => {
     const author = userId(request);
     if (!exists.get(request.params.id)) throw notFound("news item");
-    const id = db.transaction(() => {
-      const newId = Number(insertComment.run(request.params.id, author, request.body.Content, Date.now()).lastInsertRowid);
-      countComment.run(request.params.id);
-      return newId;
-    })();
+    const id = addComment(request.params.id, author, request.body.Content, Date.now());
     return reply.code(201).send(toNewsComment(ctx.origin, commentById.get(id) as CommentRow));
   });
 }

@@ -3,7 +3,9 @@ import type { ServiceContext } from "../context.ts";
 import type { AnswerCommentRecord, AnswerRecord, QuestionRecord, UserInfoRecord } from "./records.ts";
 import { absolutize, textToHtml } from "../text/html.ts";
 import { iso } from "./addresses.ts";
-import { idSchema, limitOffset, notFound, pagingSchema, textSchema, userId, type Paging } from "./http.ts";
+import { idSchema, notFound, textSchema, userId } from "./http.ts";
+import { channelRoute } from "./channelRoute.ts";
+import { insertAndCount } from "../db/insertAndCount.ts";
 
 export interface QuestionRow {
   id: number; title: string; content_html: string; tags: string; answer_count: number; created_at: number;
@@ -73,10 +75,12 @@ export function questionRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   const comment = db.prepare(`SELECT ${COMMENT_COLUMNS} WHERE c.id = ?`);
   const insertQuestion = db.prepare("INSERT INTO questions (user_id, title, content_html, tags, award, solved, created_at) VALUES (?, ?, ?, ?, 0, 0, ?)");
   const insertSearch = db.prepare("INSERT INTO search_docs (title, body, kind, ref_id, published_at) VALUES (?, ?, 'question', ?, ?)");
-  const insertAnswer = db.prepare("INSERT INTO answers (question_id, user_id, answer_html, created_at) VALUES (?, ?, ?, ?)");
-  const countAnswer = db.prepare("UPDATE questions SET answer_count = answer_count + 1 WHERE id = ?");
-  const insertComment = db.prepare("INSERT INTO answer_comments (answer_id, user_id, content_html, created_at) VALUES (?, ?, ?, ?)");
-  const countComment = db.prepare("UPDATE answers SET comment_count = comment_count + 1 WHERE id = ?");
+  const addAnswer = insertAndCount(db,
+    "INSERT INTO answers (question_id, user_id, answer_html, created_at) VALUES (?, ?, ?, ?)",
+    "UPDATE questions SET answer_count = answer_count + 1 WHERE id = ?");
+  const addComment = insertAndCount(db,
+    "INSERT INTO answer_comments (answer_id, user_id, content_html, created_at) VALUES (?, ?, ?, ?)",
+    "UPDATE answers SET comment_count = comment_count + 1 WHERE id = ?");
   const answerOf = db.prepare("SELECT id FROM answers WHERE id = ? AND question_id = ?");
 
   const question = (id: number): QuestionRow => {
@@ -85,19 +89,15 @@ export function questionRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return row;
   };
 
-  app.get<{ Params: { category: string }; Querystring: Paging }>("/api/questions/@:category", {
-    schema: { querystring: pagingSchema(10) },
-  }, async (request) => {
-    const [limit, offset] = limitOffset(request.query);
-    let rows: unknown[];
-    switch (request.params.category) {
-      case "all": rows = all.all(limit, offset); break;
-      case "highscore": rows = highscore.all(limit, offset); break;
-      case "solved": rows = solved.all(limit, offset); break;
-      case "myquestion": rows = mine.all(userId(request), limit, offset); break;
-      default: throw notFound(`channel "${request.params.category}"`);
-    }
-    return (rows as QuestionRow[]).map((r) => toQuestion(ctx.origin, r));
+  channelRoute<QuestionRow>(app, "/api/questions/@:category", {
+    kind: "channel",
+    channels: {
+      all: (_request, limit, offset) => all.all(limit, offset),
+      highscore: (_request, limit, offset) => highscore.all(limit, offset),
+      solved: (_request, limit, offset) => solved.all(limit, offset),
+      myquestion: (request, limit, offset) => mine.all(userId(request), limit, offset),
+    },
+    toRecord: (r) => toQuestion(ctx.origin, r),
   });
 
   const qParams = { type: "object", properties: { qid: idSchema } } as const;
@@ -149,11 +149,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   }, async (request, reply) => {
     const author = userId(request);
     question(request.params.qid);
-    const id = db.transaction(() => {
-      const newId = Number(insertAnswer.run(request.params.qid, author, textToHtml(request.body.Answer), Date.now()).lastInsertRowid);
-      countAnswer.run(request.params.qid);
-      return newId;
-    })();
+    const id = addAnswer(request.params.qid, author, textToHtml(request.body.Answer), Date.now());
     return reply.code(201).send(toAnswer(ctx.origin, answer.get(id) as AnswerRow));
   });
 
@@ -170,11 +166,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   }, async (request, reply) => {
     const author = userId(request);
     if (!answerOf.get(request.params.answerId, request.params.qid)) throw notFound("answer");
-    const id = db.transaction(() => {
-      const newId = Number(insertComment.run(request.params.answerId, author, textToHtml(request.body.Content), Date.now()).lastInsertRowid);
-      countComment.run(request.params.answerId);
-      return newId;
-    })();
+    const id = addComment(request.params.answerId, author, textToHtml(request.body.Content), Date.now());
     return reply.code(201).send(toAnswerComment(ctx.origin, comment.get(id) as AnswerCommentRow));
   });
 }

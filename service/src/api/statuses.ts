@@ -3,7 +3,9 @@ import type { ServiceContext } from "../context.ts";
 import type { Status, StatusComment } from "./records.ts";
 import { absolutize } from "../text/html.ts";
 import { faceUrl, iso } from "./addresses.ts";
-import { idSchema, limitOffset, notFound, pagingSchema, textSchema, userId, viewerId, type Paging } from "./http.ts";
+import { idSchema, notFound, textSchema, userId, viewerId } from "./http.ts";
+import { channelRoute } from "./channelRoute.ts";
+import { insertAndCount } from "../db/insertAndCount.ts";
 
 export interface StatusRow {
   id: number; user_id: number; content: string; is_private: number; is_lucky: number; created_at: number;
@@ -45,8 +47,9 @@ export function statusRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const comments = db.prepare(`SELECT u.display_name, u.icon_name, c.content, c.created_at FROM status_comments c
     JOIN users u ON u.id = c.user_id WHERE c.status_id = ? ORDER BY c.created_at, c.id`);
   const insertStatus = db.prepare("INSERT INTO statuses (user_id, content, is_private, is_lucky, created_at) VALUES (?, ?, ?, 0, ?)");
-  const insertComment = db.prepare("INSERT INTO status_comments (status_id, user_id, content, created_at) VALUES (?, ?, ?, ?)");
-  const countComment = db.prepare("UPDATE statuses SET comment_count = comment_count + 1 WHERE id = ?");
+  const addComment = insertAndCount(db,
+    "INSERT INTO status_comments (status_id, user_id, content, created_at) VALUES (?, ?, ?, ?)",
+    "UPDATE statuses SET comment_count = comment_count + 1 WHERE id = ?");
   const commentById = db.prepare("SELECT u.display_name, u.icon_name, c.content, c.created_at FROM status_comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?");
   const userByName = db.prepare("SELECT blog_app FROM users WHERE display_name = ? LIMIT 1");
 
@@ -64,18 +67,14 @@ export function statusRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return row;
   };
 
-  app.get<{ Params: { category: string }; Querystring: Paging }>("/api/statuses/@:category", {
-    schema: { querystring: pagingSchema(10) },
-  }, async (request) => {
-    const [limit, offset] = limitOffset(request.query);
-    let rows: unknown[];
-    switch (request.params.category) {
-      case "all": rows = all.all(limit, offset); break;
-      case "following": rows = following.all(userId(request), limit, offset); break;
-      case "my": rows = mine.all(userId(request), limit, offset); break;
-      default: throw notFound(`feed "${request.params.category}"`);
-    }
-    return (rows as StatusRow[]).map((r) => toStatus(ctx.origin, r));
+  channelRoute<StatusRow>(app, "/api/statuses/@:category", {
+    kind: "feed",
+    channels: {
+      all: (_request, limit, offset) => all.all(limit, offset),
+      following: (request, limit, offset) => following.all(userId(request), limit, offset),
+      my: (request, limit, offset) => mine.all(userId(request), limit, offset),
+    },
+    toRecord: (r) => toStatus(ctx.origin, r),
   });
 
   app.get<{ Params: { id: number } }>("/api/statuses/:id", { schema: { params: idParams } }, async (request) => {
@@ -119,11 +118,7 @@ export function statusRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   }, async (request, reply) => {
     const author = userId(request);
     visible(request, request.params.id);
-    const id = db.transaction(() => {
-      const newId = Number(insertComment.run(request.params.id, author, withMention(request.body.Content), Date.now()).lastInsertRowid);
-      countComment.run(request.params.id);
-      return newId;
-    })();
+    const id = addComment(request.params.id, author, withMention(request.body.Content), Date.now());
     return reply.code(201).send(toStatusComment(ctx.origin, commentById.get(id) as CommentRow));
   });
 }
