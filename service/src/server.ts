@@ -1,35 +1,19 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type Provider from "oidc-provider";
 import type { ServiceContext } from "./context.ts";
-import { checkPlainIntegers, HttpError } from "./api/http.ts";
-import { resolveBearer } from "./oauth/bearer.ts";
+import { checkPlainIntegers, HttpError, pathOf, sendError } from "./api/http.ts";
+import { apiRoutes } from "./api/apiRoutes.ts";
+import { allowCrossOrigin } from "./api/cors.ts";
 import { signInRoutes } from "./oauth/signInRoutes.ts";
-import { blogRoutes } from "./api/blogs.ts";
-import { bookmarkRoutes } from "./api/bookmarks.ts";
-import { newsRoutes } from "./api/news.ts";
-import { statusRoutes } from "./api/statuses.ts";
-import { questionRoutes } from "./api/questions.ts";
-import { userRoutes } from "./api/users.ts";
-import { searchRoutes } from "./api/search.ts";
 import { appPageRoutes } from "./pages/appPages.ts";
 import { publicPageRoutes } from "./pages/publicPages.ts";
 import { pictureRoutes } from "./pictures/pictureRoutes.ts";
 import { serveStatic } from "./pages/staticFiles.ts";
 import { pagePolicy, SIGN_IN_POLICY } from "./pages/pageLayout.ts";
-import type { ErrorRecord } from "./api/records.ts";
 
 const BODY_LIMIT = 256 * 1024;
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-function sendError(reply: FastifyReply, status: number, error: string, message: string): FastifyReply {
-  const body: ErrorRecord = { error, message };
-  return reply.code(status).type("application/json; charset=utf-8").send(body);
-}
-
-function withCors(path: string): boolean {
-  return path.startsWith("/api/") || path === "/connect/token";
-}
 
 /** Wires every route; `provider` is created once the listening address is known. */
 export function buildServer(ctx: ServiceContext, provider: () => Provider): FastifyInstance {
@@ -59,44 +43,17 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  // CORS first, so that injected faults still reach a browser on another origin as statuses.
-  app.addHook("onRequest", async (request, reply) => {
-    const path = request.url.split("?")[0] ?? "";
-    if (!withCors(path)) return;
-    reply.header("access-control-allow-origin", request.headers.origin ?? "*");
-    reply.header("vary", "Origin");
-    reply.header("access-control-allow-headers", "Authorization, Content-Type");
-    reply.header("access-control-allow-methods", "GET, HEAD, POST, DELETE, OPTIONS");
-    reply.header("access-control-max-age", "600");
-    if (request.method === "OPTIONS" && path.startsWith("/api/")) return reply.code(204).send();
-  });
-
-  // Fault injection and latency, for tests of the app.
-  app.addHook("onRequest", async (request, reply) => {
-    const path = request.url.split("?")[0] ?? "";
+  // Fault injection and latency, for tests of the app: the first hook of every scope below, after only CORS.
+  const faults = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const path = pathOf(request);
     if (options.hangs.some((prefix) => path.startsWith(prefix))) {
       reply.hijack();
-      return;
+      return undefined;
     }
     if (options.latencyMs > 0) await sleep(options.latencyMs);
     const fault = options.faults.find((f) => path.startsWith(f.prefix));
     if (fault) return sendError(reply, fault.status, "injected_fault", `injected status ${fault.status} for ${fault.prefix}`);
-  });
-
-  // Every API request carries a bearer token; some refuse the application's own.
-  const requireBearer = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
-    if (request.method === "OPTIONS") return;
-    const header = request.headers.authorization ?? "";
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-    const caller = match?.[1] ? await resolveBearer(provider(), match[1]) : null;
-    if (!caller) {
-      reply.header("www-authenticate", 'Bearer realm="quillora"');
-      return sendError(reply, 401, "invalid_token", match ? "the access token is unknown or has expired" : "an access token is required");
-    }
-    if (request.routeOptions.config.access === "user" && caller.kind !== "user") {
-      return sendError(reply, 403, "insufficient_scope", "this request needs a signed-in user's token");
-    }
-    request.caller = caller;
+    return undefined;
   };
 
   app.addHook("preValidation", async (request) => checkPlainIntegers(request));
@@ -108,9 +65,6 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
     await provider().callback()(request.raw, reply.raw);
   };
   const providerMethods = ["GET", "HEAD", "POST", "OPTIONS", "DELETE", "PUT"] as const;
-  app.route({ method: [...providerMethods], url: "/connect/*", onRequest: toProvider, handler: async () => undefined });
-  app.route({ method: ["GET", "HEAD", "OPTIONS"], url: "/.well-known/*", onRequest: toProvider, handler: async () => undefined });
-  app.options("/api/*", async (_request, reply) => reply.code(204).send());
 
   // Every page the service renders carries its policy; the web build it serves as static files brings its own rules.
   app.addHook("onSend", async (request, reply, payload) => {
@@ -132,25 +86,32 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
     return sendError(reply, 500, "server_error", "internal error");
   });
 
-  app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split("?")[0] ?? "";
-    if (path.startsWith("/api/")) return sendError(reply, 404, "not_found", `no such resource: ${request.method} ${path}`);
-    if (options.staticDir && (request.method === "GET" || request.method === "HEAD")) {
-      if (serveStatic(options.staticDir, path, request, reply)) return reply;
-    }
-    return sendError(reply, 404, "not_found", `no such page: ${path}`);
+  // The REST API, with its CORS, token check and 404 of its own.
+  app.register(apiRoutes, { prefix: "/api/", ctx, provider, faults });
+
+  // The token endpoint is the one address of the OAuth server a page of another origin calls.
+  app.register(async (token) => {
+    token.addHook("onRequest", allowCrossOrigin);
+    token.addHook("onRequest", faults);
+    token.route({ method: [...providerMethods], url: "/connect/token", onRequest: toProvider, handler: async () => undefined });
   });
 
-  signInRoutes(app, ctx, provider);
-  // The API's areas, each a plugin of its own inside one scope that holds the token check, so that no other route
-  // (pages, pictures, the OAuth server) runs it. CORS stays global: the token endpoint and injected faults need it too.
-  const apiAreas = [blogRoutes, bookmarkRoutes, newsRoutes, statusRoutes, questionRoutes, userRoutes, searchRoutes];
-  app.register(async (api) => {
-    api.addHook("onRequest", requireBearer);
-    for (const area of apiAreas) await api.register(async (scope) => area(scope, ctx));
+  // The rest of the OAuth server, the sign-in, app and public pages, pictures and the web build.
+  app.register(async (site) => {
+    site.addHook("onRequest", faults);
+    site.route({ method: [...providerMethods], url: "/connect/*", onRequest: toProvider, handler: async () => undefined });
+    site.route({ method: ["GET", "HEAD", "OPTIONS"], url: "/.well-known/*", onRequest: toProvider, handler: async () => undefined });
+    signInRoutes(site, ctx, provider);
+    appPageRoutes(site, ctx);
+    publicPageRoutes(site, ctx);
+    pictureRoutes(site);
+    site.setNotFoundHandler(async (request, reply) => {
+      const path = pathOf(request);
+      if (options.staticDir && (request.method === "GET" || request.method === "HEAD")) {
+        if (serveStatic(options.staticDir, path, request, reply)) return reply;
+      }
+      return sendError(reply, 404, "not_found", `no such page: ${path}`);
+    });
   });
-  appPageRoutes(app, ctx);
-  publicPageRoutes(app, ctx);
-  pictureRoutes(app);
   return app;
 }

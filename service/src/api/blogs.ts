@@ -1,10 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import type { ServiceContext } from "../context.ts";
 import type { BlogComment, BlogPost } from "./records.ts";
 import { absolutize } from "../text/html.ts";
 import { faceUrl, iso, postAvatar, postUrl } from "./addresses.ts";
 import {
-  blogAppSchema, idSchema, limitOffset, notFound, pagingSchema, textSchema, userId, type Paging,
+  type AreaOptions, blogAppSchema, idSchema, limitOffset, notFound, pagingSchema, textSchema, userId, type Paging,
 } from "./http.ts";
 import { channelRoute } from "./channelRoute.ts";
 import { insertAndCount } from "../db/insertAndCount.ts";
@@ -42,7 +41,7 @@ function toBlogComment(origin: string, r: CommentRow): BlogComment {
 const ORDER = "ORDER BY p.posted_at DESC, p.id DESC LIMIT ? OFFSET ?";
 
 /** The blog channels, a post's body, a blog's posts and a post's comments. */
-export function blogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export async function blogRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const { db } = ctx;
   const sitehome = db.prepare(`SELECT ${POST_COLUMNS} ${ORDER}`);
   const picked = db.prepare(`SELECT ${POST_COLUMNS} WHERE p.picked = 1 ${ORDER}`);
@@ -58,7 +57,7 @@ export function blogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     "UPDATE posts SET comment_count = comment_count + 1 WHERE id = ?");
   const commentById = db.prepare("SELECT u.display_name, u.icon_name, c.body, c.created_at FROM post_comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?");
 
-  channelRoute<PostRow>(app, "/api/blogposts/@:category", {
+  channelRoute<PostRow>(app, "/blogposts/@:category", {
     kind: "channel",
     channels: {
       sitehome: (_request, limit, offset) => sitehome.all(limit, offset),
@@ -68,7 +67,7 @@ export function blogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     toRecord: (r) => toBlogPost(ctx.origin, r),
   });
 
-  app.get<{ Params: { postId: number } }>("/api/blogposts/:postId/body", {
+  app.get<{ Params: { postId: number } }>("/blogposts/:postId/body", {
     schema: { params: { type: "object", properties: { postId: idSchema } } },
   }, async (request, reply) => {
     const row = body.get(request.params.postId) as { body_html: string } | undefined;
@@ -76,7 +75,7 @@ export function blogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return reply.type("application/json; charset=utf-8").send(JSON.stringify(absolutize(row.body_html, ctx.origin)));
   });
 
-  app.get<{ Params: { blogApp: string }; Querystring: Paging }>("/api/blogs/:blogApp/posts", {
+  app.get<{ Params: { blogApp: string }; Querystring: Paging }>("/blogs/:blogApp/posts", {
     schema: { params: { type: "object", properties: { blogApp: blogAppSchema } }, querystring: pagingSchema(20) },
   }, async (request) => {
     if (!blogExists.get(request.params.blogApp)) throw notFound("blog");
@@ -86,7 +85,7 @@ export function blogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   const commentParams = { type: "object", properties: { blogApp: blogAppSchema, postId: idSchema } } as const;
 
-  app.get<{ Params: { blogApp: string; postId: number }; Querystring: Paging }>("/api/blogs/:blogApp/posts/:postId/comments", {
+  app.get<{ Params: { blogApp: string; postId: number }; Querystring: Paging }>("/blogs/:blogApp/posts/:postId/comments", {
     schema: { params: commentParams, querystring: pagingSchema(50) },
   }, async (request) => {
     if (!postOfBlog.get(request.params.postId, request.params.blogApp)) throw notFound("post");
@@ -94,7 +93,7 @@ export function blogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return (comments.all(request.params.postId, limit, offset) as CommentRow[]).map((r) => toBlogComment(ctx.origin, r));
   });
 
-  app.post<{ Params: { blogApp: string; postId: number }; Body: { body: string } }>("/api/blogs/:blogApp/posts/:postId/comments", {
+  app.post<{ Params: { blogApp: string; postId: number }; Body: { body: string } }>("/blogs/:blogApp/posts/:postId/comments", {
     config: { access: "user" },
     schema: { params: commentParams, body: { type: "object", required: ["body"], properties: { body: textSchema } } },
   }, async (request, reply) => {

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from "fastify";
-import type { ServiceContext } from "../context.ts";
 import type { Bookmark } from "./records.ts";
 import { fromStoredLink, iso, toStoredLink } from "./addresses.ts";
-import { HttpError, idSchema, limitOffset, notFound, pagingSchema, userId, type Paging } from "./http.ts";
+import { type AreaOptions, HttpError, idSchema, limitOffset, notFound, pagingSchema, userId, type Paging } from "./http.ts";
 
 interface BookmarkRow { id: number; title: string; link_url: string; summary: string | null; tags: string; created_at: number; }
 
@@ -15,7 +14,7 @@ const urlQuery = {
 } as const;
 
 /** The signed-in user's bookmarks; the path's letter case differs by method, as the app sends it. */
-export function bookmarkRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export async function bookmarkRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const { db } = ctx;
   const list = db.prepare("SELECT id, title, link_url, summary, tags, created_at FROM bookmarks WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?");
   const byLink = db.prepare("SELECT id FROM bookmarks WHERE user_id = ? AND link_url = ?");
@@ -34,7 +33,7 @@ export function bookmarkRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   });
   const stored = (url: string): string => toStoredLink(ctx.origin, url);
 
-  app.get<{ Querystring: Paging }>("/api/Bookmarks", {
+  app.get<{ Querystring: Paging }>("/Bookmarks", {
     config: { access: "user" },
     exposeHeadRoute: false,
     schema: { querystring: pagingSchema(20) },
@@ -43,7 +42,7 @@ export function bookmarkRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return (list.all(userId(request), limit, offset) as BookmarkRow[]).map(toBookmark);
   });
 
-  app.head<{ Querystring: { url: string } }>("/api/Bookmarks", {
+  app.head<{ Querystring: { url: string } }>("/Bookmarks", {
     config: { access: "user" },
     schema: { querystring: urlQuery },
   }, async (request, reply) => {
@@ -51,7 +50,7 @@ export function bookmarkRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return reply.code(found ? 200 : 404).send();
   });
 
-  app.post<{ Body: NewBookmark }>("/api/Bookmarks", {
+  app.post<{ Body: NewBookmark }>("/Bookmarks", {
     config: { access: "user" },
     schema: {
       body: {
@@ -74,7 +73,7 @@ export function bookmarkRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return reply.code(201).send(toBookmark(byId.get(id) as BookmarkRow));
   });
 
-  app.delete<{ Querystring: { url: string } }>("/api/bookmarks", {
+  app.delete<{ Querystring: { url: string } }>("/bookmarks", {
     config: { access: "user" },
     schema: { querystring: urlQuery },
   }, async (request, reply) => {
@@ -83,7 +82,7 @@ export function bookmarkRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return reply.code(204).send();
   });
 
-  app.delete<{ Params: { id: number } }>("/api/bookmarks/:id", {
+  app.delete<{ Params: { id: number } }>("/bookmarks/:id", {
     config: { access: "user" },
     schema: { params: { type: "object", properties: { id: idSchema } } },
   }, async (request, reply) => {

@@ -1,5 +1,6 @@
-import type { FastifyRequest } from "fastify";
-import type { Caller } from "../context.ts";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Caller, ServiceContext } from "../context.ts";
+import type { ErrorRecord } from "./records.ts";
 
 export class HttpError extends Error {
   constructor(readonly statusCode: number, readonly code: string, message: string) {
@@ -8,6 +9,18 @@ export class HttpError extends Error {
 }
 
 export const notFound = (what: string): HttpError => new HttpError(404, "not_found", `${what} not found`);
+
+/** Every error the service answers itself has this one JSON shape. */
+export function sendError(reply: FastifyReply, status: number, error: string, message: string): FastifyReply {
+  const body: ErrorRecord = { error, message };
+  return reply.code(status).type("application/json; charset=utf-8").send(body);
+}
+
+/** The path of a request, without its query. */
+export const pathOf = (request: FastifyRequest): string => request.url.split("?")[0] ?? "";
+
+/** What an area of the API is registered with, besides its prefix. */
+export interface AreaOptions { ctx: ServiceContext; }
 
 declare module "fastify" {
   interface FastifyRequest {

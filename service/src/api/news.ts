@@ -1,9 +1,8 @@
 import type { FastifyInstance } from "fastify";
-import type { ServiceContext } from "../context.ts";
 import type { NewsComment, NewsItem } from "./records.ts";
 import { absolutize } from "../text/html.ts";
 import { faceUrl, iso, topicIconUrl } from "./addresses.ts";
-import { idSchema, limitOffset, notFound, pagingSchema, textSchema, userId, type Paging } from "./http.ts";
+import { type AreaOptions, idSchema, limitOffset, notFound, pagingSchema, textSchema, userId, type Paging } from "./http.ts";
 import { channelRoute } from "./channelRoute.ts";
 import { insertAndCount } from "../db/insertAndCount.ts";
 
@@ -36,7 +35,7 @@ const WEEK = 7 * 24 * 60 * 60 * 1000;
 const idParams = { type: "object", properties: { id: idSchema } } as const;
 
 /** News lists ("NewsItems"), a body ("newsitems") and comments ("news"), each spelt as the app sends it. */
-export function newsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export async function newsRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const { db } = ctx;
   const latest = db.prepare(`SELECT ${COLUMNS} ORDER BY posted_at DESC, id DESC LIMIT ? OFFSET ?`);
   const recommended = db.prepare(`SELECT ${COLUMNS} WHERE recommended = 1 ORDER BY posted_at DESC, id DESC LIMIT ? OFFSET ?`);
@@ -51,12 +50,12 @@ export function newsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const commentById = db.prepare("SELECT u.display_name, u.icon_name, c.content, c.created_at FROM news_comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?");
   const newest = db.prepare("SELECT MAX(posted_at) AS t FROM news");
 
-  app.get<{ Querystring: Paging }>("/api/NewsItems", { schema: { querystring: pagingSchema(10) } }, async (request) => {
+  app.get<{ Querystring: Paging }>("/NewsItems", { schema: { querystring: pagingSchema(10) } }, async (request) => {
     const [limit, offset] = limitOffset(request.query);
     return (latest.all(limit, offset) as NewsRow[]).map((r) => toNewsItem(ctx.origin, r));
   });
 
-  channelRoute<NewsRow>(app, "/api/NewsItems/@:category", {
+  channelRoute<NewsRow>(app, "/NewsItems/@:category", {
     kind: "channel",
     channels: {
       recommended: (_request, limit, offset) => recommended.all(limit, offset),
@@ -69,13 +68,13 @@ export function newsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     toRecord: (r) => toNewsItem(ctx.origin, r),
   });
 
-  app.get<{ Params: { id: number } }>("/api/newsitems/:id/body", { schema: { params: idParams } }, async (request, reply) => {
+  app.get<{ Params: { id: number } }>("/newsitems/:id/body", { schema: { params: idParams } }, async (request, reply) => {
     const row = body.get(request.params.id) as { body_html: string } | undefined;
     if (!row) throw notFound("news item");
     return reply.type("application/json; charset=utf-8").send(JSON.stringify(absolutize(row.body_html, ctx.origin)));
   });
 
-  app.get<{ Params: { id: number }; Querystring: Paging }>("/api/news/:id/comments", {
+  app.get<{ Params: { id: number }; Querystring: Paging }>("/news/:id/comments", {
     schema: { params: idParams, querystring: pagingSchema(50) },
   }, async (request) => {
     if (!exists.get(request.params.id)) throw notFound("news item");
@@ -83,7 +82,7 @@ export function newsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return (comments.all(request.params.id, limit, offset) as CommentRow[]).map((r) => toNewsComment(ctx.origin, r));
   });
 
-  app.post<{ Params: { id: number }; Body: { ParentId?: string; Content: string } }>("/api/news/:id/comments", {
+  app.post<{ Params: { id: number }; Body: { ParentId?: string; Content: string } }>("/news/:id/comments", {
     config: { access: "user" },
     schema: {
       params: idParams,

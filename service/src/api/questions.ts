@@ -1,9 +1,8 @@
 import type { FastifyInstance } from "fastify";
-import type { ServiceContext } from "../context.ts";
 import type { AnswerCommentRecord, AnswerRecord, QuestionRecord, UserInfoRecord } from "./records.ts";
 import { absolutize, textToHtml } from "../text/html.ts";
 import { iso } from "./addresses.ts";
-import { idSchema, notFound, textSchema, userId } from "./http.ts";
+import { type AreaOptions, idSchema, notFound, textSchema, userId } from "./http.ts";
 import { channelRoute } from "./channelRoute.ts";
 import { insertAndCount } from "../db/insertAndCount.ts";
 
@@ -62,7 +61,7 @@ const ORDER = "ORDER BY q.created_at DESC, q.id DESC LIMIT ? OFFSET ?";
  * Questions, answers and answer comments. What users post here is shown as HTML by the app,
  * so their text is stored escaped, as the text they typed.
  */
-export function questionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export async function questionRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const { db } = ctx;
   const all = db.prepare(`SELECT ${QUESTION_COLUMNS} ${ORDER}`);
   const highscore = db.prepare(`SELECT ${QUESTION_COLUMNS} WHERE q.award > 0 ORDER BY q.award DESC, q.created_at DESC, q.id DESC LIMIT ? OFFSET ?`);
@@ -89,7 +88,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return row;
   };
 
-  channelRoute<QuestionRow>(app, "/api/questions/@:category", {
+  channelRoute<QuestionRow>(app, "/@:category", {
     kind: "channel",
     channels: {
       all: (_request, limit, offset) => all.all(limit, offset),
@@ -102,22 +101,22 @@ export function questionRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   const qParams = { type: "object", properties: { qid: idSchema } } as const;
 
-  app.get<{ Params: { qid: number } }>("/api/questions/:qid", { schema: { params: qParams } }, async (request) =>
+  app.get<{ Params: { qid: number } }>("/:qid", { schema: { params: qParams } }, async (request) =>
     toQuestion(ctx.origin, question(request.params.qid)));
 
-  app.get<{ Params: { qid: number } }>("/api/questions/:qid/answers", { schema: { params: qParams } }, async (request) => {
+  app.get<{ Params: { qid: number } }>("/:qid/answers", { schema: { params: qParams } }, async (request) => {
     question(request.params.qid);
     return (answers.all(request.params.qid) as AnswerRow[]).map((r) => toAnswer(ctx.origin, r));
   });
 
-  app.get<{ Params: { answerId: number } }>("/api/questions/answers/:answerId/comments", {
+  app.get<{ Params: { answerId: number } }>("/answers/:answerId/comments", {
     schema: { params: { type: "object", properties: { answerId: idSchema } } },
   }, async (request) => {
     if (!answer.get(request.params.answerId)) throw notFound("answer");
     return (comments.all(request.params.answerId) as AnswerCommentRow[]).map((r) => toAnswerComment(ctx.origin, r));
   });
 
-  app.post<{ Body: { Title: string; Content: string; Tags?: string; Flags?: number } }>("/api/questions", {
+  app.post<{ Body: { Title: string; Content: string; Tags?: string; Flags?: number } }>("", {
     config: { access: "user" },
     schema: {
       body: {
@@ -143,7 +142,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return reply.code(201).send(toQuestion(ctx.origin, question(id)));
   });
 
-  app.post<{ Params: { qid: number }; Body: { Answer: string } }>("/api/questions/:qid/answers", {
+  app.post<{ Params: { qid: number }; Body: { Answer: string } }>("/:qid/answers", {
     config: { access: "user" },
     schema: { params: qParams, body: { type: "object", required: ["Answer"], properties: { Answer: textSchema } } },
   }, async (request, reply) => {
@@ -153,7 +152,7 @@ export function questionRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return reply.code(201).send(toAnswer(ctx.origin, answer.get(id) as AnswerRow));
   });
 
-  app.post<{ Params: { qid: number; answerId: number }; Body: { ParentCommentId?: number; Content: string } }>("/api/questions/:qid/answers/:answerId/comments", {
+  app.post<{ Params: { qid: number; answerId: number }; Body: { ParentCommentId?: number; Content: string } }>("/:qid/answers/:answerId/comments", {
     config: { access: "user" },
     schema: {
       params: { type: "object", properties: { qid: idSchema, answerId: idSchema } },

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type Database from "better-sqlite3";
-import type { ServiceContext } from "../context.ts";
 import type { SearchResult } from "./records.ts";
 import { iso, newsUrl, postUrl, questionUrl } from "./addresses.ts";
 import { excerpt, highlight } from "./highlight.ts";
-import { limitOffset, MAX_PAGE_SIZE, type Paging } from "./http.ts";
+import { type AreaOptions, limitOffset, MAX_PAGE_SIZE, type Paging } from "./http.ts";
 
 interface DocRow { title: string; body: string; kind: "post" | "news" | "question"; ref_id: number; published_at: number; }
 
@@ -22,7 +21,7 @@ const likePattern = (term: string): string => `%${term.replace(/[\\%_]/g, (c) =>
 const phrase = (term: string): string => `"${term.replace(/"/g, '""')}"`;
 
 /** Site search over posts, news and questions; Chinese text matches through the trigram index. */
-export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export async function searchRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const statements = new Map<string, Database.Statement>();
   const statement = (long: number, short: number): Database.Statement => {
     const key = `${long}/${short}`;
@@ -40,7 +39,7 @@ export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return s;
   };
 
-  app.get<{ Querystring: { keyWords?: string } & Paging }>("/api/HuntoDocuments/all", {
+  app.get<{ Querystring: { keyWords?: string } & Paging }>("/all", {
     schema: {
       querystring: {
         type: "object",

@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { ServiceContext } from "../context.ts";
 import type { Status, StatusComment } from "./records.ts";
 import { absolutize } from "../text/html.ts";
 import { faceUrl, iso } from "./addresses.ts";
-import { idSchema, notFound, textSchema, userId, viewerId } from "./http.ts";
+import { type AreaOptions, idSchema, notFound, textSchema, userId, viewerId } from "./http.ts";
 import { channelRoute } from "./channelRoute.ts";
 import { insertAndCount } from "../db/insertAndCount.ts";
 
@@ -37,7 +36,7 @@ const ORDER = "ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?";
 const idParams = { type: "object", properties: { id: idSchema } } as const;
 
 /** Status feeds and comments; a private status is seen only by its owner. */
-export function statusRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export async function statusRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const { db } = ctx;
   const all = db.prepare(`SELECT ${STATUS_COLUMNS} WHERE s.is_private = 0 ${ORDER}`);
   const following = db.prepare(`SELECT ${STATUS_COLUMNS} WHERE s.is_private = 0
@@ -67,7 +66,7 @@ export function statusRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return row;
   };
 
-  channelRoute<StatusRow>(app, "/api/statuses/@:category", {
+  channelRoute<StatusRow>(app, "/@:category", {
     kind: "feed",
     channels: {
       all: (_request, limit, offset) => all.all(limit, offset),
@@ -77,16 +76,16 @@ export function statusRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     toRecord: (r) => toStatus(ctx.origin, r),
   });
 
-  app.get<{ Params: { id: number } }>("/api/statuses/:id", { schema: { params: idParams } }, async (request) => {
+  app.get<{ Params: { id: number } }>("/:id", { schema: { params: idParams } }, async (request) => {
     return toStatus(ctx.origin, visible(request, request.params.id));
   });
 
-  app.get<{ Params: { id: number } }>("/api/statuses/:id/comments", { schema: { params: idParams } }, async (request) => {
+  app.get<{ Params: { id: number } }>("/:id/comments", { schema: { params: idParams } }, async (request) => {
     visible(request, request.params.id);
     return (comments.all(request.params.id) as CommentRow[]).map((r) => toStatusComment(ctx.origin, r));
   });
 
-  app.post<{ Body: { IsPrivate?: boolean; Content: string } }>("/api/statuses", {
+  app.post<{ Body: { IsPrivate?: boolean; Content: string } }>("", {
     config: { access: "user" },
     schema: {
       body: {
@@ -101,7 +100,7 @@ export function statusRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return reply.code(201).send(toStatus(ctx.origin, one.get(id) as StatusRow));
   });
 
-  app.post<{ Params: { id: number }; Body: { ReplyTo?: number; ParentCommentId?: number; Content: string } }>("/api/statuses/:id/comments", {
+  app.post<{ Params: { id: number }; Body: { ReplyTo?: number; ParentCommentId?: number; Content: string } }>("/:id/comments", {
     config: { access: "user" },
     schema: {
       params: idParams,
