@@ -5,7 +5,9 @@ import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 import { inflateSync } from "node:zlib";
+import Database from "better-sqlite3";
 import type { BlogPost, NewsItem, QuestionRecord } from "../src/api/records.ts";
+import { DATABASE_FILE } from "../src/db/openDatabase.ts";
 import { focusableCode } from "../src/text/html.ts";
 import { bearer, clientToken, getJson, startTestService, type TestService } from "./support/testService.ts";
 
@@ -60,6 +62,51 @@ describe("pages and pictures", () => {
     const body = (await getJson<string>(`${base}/api/blogposts/${post.Id}/body`, app)).body;
     assert.ok(html.includes(focusableCode(body)), "the article comes from the store");
     if (body.includes("<pre")) assert.ok(html.includes('<pre tabindex="0"'), "its code blocks take focus");
+  });
+
+  it("marks the article's links to other sites to open on their own and leaves the service's own links alone", async () => {
+    const post = (await getJson<BlogPost[]>(`${base}/api/blogposts/@sitehome?pageIndex=1&pageSize=1`, app)).body[0]!;
+    const item = (await getJson<NewsItem[]>(`${base}/api/NewsItems?pageIndex=1&pageSize=1`, app)).body[0]!;
+    const marked = 'target="_blank" rel="noopener noreferrer"';
+    // [stored link, as the page must show it]
+    const links: [string, string][] = [
+      ['<a href="https://docs.example.test/guide?a=1&amp;b=2" target="_self" title="a > b rel=x">外站</a>',
+        `<a href="https://docs.example.test/guide?a=1&amp;b=2" title="a > b rel=x" ${marked}>外站</a>`],
+      ["<a class='ref' href='//cdn.example.test/x' rel=\"opener\">协议相对</a>", `<a class='ref' href='//cdn.example.test/x' ${marked}>协议相对</a>`],
+      ['<a href="https&#58;//entity.example.test/">实体</a>', `<a href="https&#58;//entity.example.test/" ${marked}>实体</a>`],
+      ['<A HREF=http://other.example.test:8080/>大写</A>', `<a HREF=http://other.example.test:8080/ ${marked}>大写</A>`],
+      ['<a href="/p/1.html">站内</a>', `<a href="${base}/p/1.html">站内</a>`],
+      [`<a href="${base}/n/1" target="_blank">站内新页</a>`, `<a href="${base}/n/1" target="_blank">站内新页</a>`],
+      ['<a href="#part-2">本文</a>', '<a href="#part-2">本文</a>'],
+      ['<a href="reading.html">相对</a>', '<a href="reading.html">相对</a>'],
+      ['<a href="mailto:someone@example.test">邮件</a>', '<a href="mailto:someone@example.test">邮件</a>'],
+      ['<a name="end">锚点</a>', '<a name="end">锚点</a>'],
+      ['<abbr title="https://x.example.test/">缩写</abbr>', '<abbr title="https://x.example.test/">缩写</abbr>'],
+    ];
+    const code = '<pre><code>&lt;a href="https://code.example.test/"&gt;</code></pre>';
+    const body = `<p>${links.map(([stored]) => stored).join(" ")}</p>${code}`;
+    const store = new Database(path.join(service.dataDir, DATABASE_FILE));
+    try {
+      store.prepare("UPDATE posts SET body_html = ? WHERE id = ?").run(body, post.Id);
+      store.prepare("UPDATE news SET body_html = ? WHERE id = ?").run(body, item.Id);
+    } finally {
+      store.close();
+    }
+    const pages = [
+      postForm(`${base}/appview/AppBlogDetail`, form({ Title: "<a href=\"https://t.example.test/\">", PostDate: "刚刚", PostId: String(post.Id) })),
+      postForm(`${base}/appview/AppNewsDetail`, form({ Title: "<a href=\"https://t.example.test/\">", PostDate: "刚刚", NewsId: String(item.Id) })),
+    ];
+    for (const page of await Promise.all(pages)) {
+      assert.equal(page.status, 200);
+      const html = await page.text();
+      const article = /<article id="article-body">([\s\S]*)<\/article>/.exec(html)?.[1];
+      assert.equal(article, `<p>${links.map(([, shown]) => shown).join(" ")}</p>${code.replace("<pre>", '<pre tabindex="0">')}`);
+      assert.ok(html.includes("&lt;a href=&quot;https://t.example.test/&quot;&gt;"), "the posted title is still text");
+      // The page's policy keeps its popups able to leave the frame's sandbox, and governs no navigation.
+      const policy = page.headers.get("content-security-policy") ?? "";
+      assert.match(policy, /sandbox allow-popups allow-popups-to-escape-sandbox/);
+      assert.doesNotMatch(policy, /navigate-to|allow-same-origin|allow-top-navigation/);
+    }
   });
 
   it("renders the news app page and answers 404 for an unknown item", async () => {

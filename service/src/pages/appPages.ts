@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.ts";
-import { absolutize, escapeHtml, focusableCode } from "../text/html.ts";
+import { absolutize, escapeHtml, focusableCode, markOffsiteLinks } from "../text/html.ts";
 import { sendMissingPage, sendPage } from "./pageLayout.ts";
 import { idSchema } from "../api/http.ts";
 
@@ -12,6 +12,14 @@ const field = { type: "string", maxLength: 1000 } as const;
 /** Only a picture on the web; anything else the client sent becomes the default face. */
 function safePicture(origin: string, address: string | undefined): string {
   return address && /^https?:\/\/[^\s"'<>]+$/.test(address) ? address : `${origin}/face/default.png`;
+}
+
+/**
+ * The stored article as the app shows it. The app's frame cannot see where the page navigates, so a link to another
+ * site says so itself and opens a page of its own (outside the app), as it does on the phones.
+ */
+function articleHtml(bodyHtml: string, origin: string, page: string): string {
+  return markOffsiteLinks(focusableCode(absolutize(bodyHtml, origin)), [origin], `${origin}${page}`);
 }
 
 /**
@@ -40,7 +48,7 @@ export function appPageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 <div class="meta"><img src="${escapeHtml(safePicture(ctx.origin, form.Avatar))}" alt="">
 <span class="author" id="article-author">${escapeHtml(form.Author ?? "")}</span>
 <span id="article-date">${escapeHtml(form.PostDate ?? "")}</span></div>
-<article id="article-body">${focusableCode(absolutize(row.body_html, ctx.origin))}</article>`);
+<article id="article-body">${articleHtml(row.body_html, ctx.origin, "/appview/AppBlogDetail")}</article>`);
   });
 
   app.post<{ Body: NewsForm }>("/appview/AppNewsDetail", {
@@ -60,6 +68,6 @@ export function appPageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 <h1 id="article-title">${escapeHtml(title)}</h1>
 <div class="meta"><img src="${ctx.origin}/pictures/topic/${row.topic}.png" alt="">
 <span id="article-date">${escapeHtml(form.PostDate ?? "")}</span></div>
-<article id="article-body">${focusableCode(absolutize(row.body_html, ctx.origin))}</article>`);
+<article id="article-body">${articleHtml(row.body_html, ctx.origin, "/appview/AppNewsDetail")}</article>`);
   });
 }
