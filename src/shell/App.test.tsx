@@ -26,6 +26,11 @@ jest.mock('@screens/status/PublishDynamic', () => ({ PublishDynamic: mockScreen(
 jest.mock('@screens/question/QuestionDetail', () => ({ QuestionDetail: mockScreen('QuestionDetail') }));
 jest.mock('@screens/question/AnswerDetail', () => ({ AnswerDetail: mockScreen('AnswerDetail') }));
 jest.mock('@screens/question/PublishQuestion', () => ({ PublishQuestion: mockScreen('PublishQuestion') }));
+jest.mock('@screens/news/NewsDetail', () => ({ NewsDetail: mockScreen('NewsDetail') }));
+jest.mock('@screens/search/Search', () => ({ Search: mockScreen('Search') }));
+jest.mock('@screens/search/SearchDetail', () => ({ SearchDetail: mockScreen('SearchDetail') }));
+jest.mock('@screens/mine/MyBlog', () => ({ MyBlog: mockScreen('MyBlog') }));
+jest.mock('@screens/mine/MyBookmark', () => ({ MyBookmark: mockScreen('MyBookmark') }));
 jest.mock('./useUpdateCheckOnResume', () => ({ useUpdateCheckOnResume: jest.fn() }));
 
 const PARAMS: { [R in RouteName]: RootStackParamList[R] } = {
@@ -53,7 +58,18 @@ async function open(route: RouteName) {
 }
 
 describe('App', () => {
-  beforeEach(() => jest.mocked(StorageUtil.getJsonObject).mockResolvedValue(null));
+  // The tab bar lets its last screen go 32 ms after each switch (the first one included): fake timers keep that
+  // timer from firing between steps, and each test ends by running it inside act.
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(StorageUtil.getJsonObject).mockResolvedValue(null);
+  });
+  afterEach(async () => {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+  });
 
   it('keeps the splash screen up from the start', () => {
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
@@ -74,14 +90,16 @@ describe('App', () => {
     expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
     await open('SearchDetail');
     expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: true, title: '一篇文章' });
+    expect(await screen.findByText('SearchDetail')).toBeOnTheScreen();
   });
 
   it.each(ROUTE_NAMES.filter((name) => name !== 'Main' && name !== 'SearchDetail'))(
-    '%s is registered and draws no navigator header',
+    '%s is registered, draws its screen and no navigator header',
     async (route) => {
       await renderWithProviders(<App />, { store: appStore });
       await open(route);
       expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+      expect(await screen.findByText(route)).toBeOnTheScreen();
       expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
     },
   );

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 import { StorageUtil } from '@net/StorageUtil';
 import { GlobalStyles } from '@ui/GlobalStyles';
@@ -29,6 +29,16 @@ jest.mock('@screens/question/AskAnswerPage', () => ({ AskAnswerPage: mockTabPage
 jest.mock('@screens/mine/MimePage', () => ({ MimePage: mockTabPage('MimePage') }));
 
 const getJsonObject = jest.mocked(StorageUtil.getJsonObject);
+
+// The tab bar lets its last page go 32 ms after each switch (the first one included): fake timers keep that
+// timer from firing between steps, and each test ends by running it inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
 const TABS: [MainTabKey, string][] = [
   ['HomePage', '博客'],
   ['NewsPage', '新闻'],
@@ -80,7 +90,9 @@ describe('Main start-up', () => {
     store.signIn();
     await renderMain(store);
     await waitFor(() => expect(getJsonObject).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
     expect(store.isLogin).toBe(true);
     expect(screen.getByText('HomePage page on a stack handle')).toBeOnTheScreen();
   });
