@@ -452,10 +452,8 @@ export async function journey(label: string, open: () => Promise<Phone>, body: (
     await body(phone, step);
   } catch (error) {
     const picture = await step('FAILED').catch(() => '(no screenshot)');
-    const placeholder = await byId(phone.page, 'placeholder').first().isVisible().catch(() => false);
     const notes = [
       error instanceof Error ? error.message : String(error),
-      placeholder ? 'The screen shown is still a placeholder (testID "placeholder").' : '',
       `Screenshot: ${picture}`,
       phone.problems.length ? `Page problems:\n  ${phone.problems.slice(-15).join('\n  ')}` : 'Page problems: none',
     ].filter(Boolean);
