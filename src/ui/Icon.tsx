@@ -1,13 +1,30 @@
-import { memo } from 'react';
-// One import per set: the package's index pulls in the glyph maps of every set it ships.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Suspense, lazy, memo, type ComponentType } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 import { installedGlyph, type IconSet } from './glyphs';
+import { SUBSET_GLYPHS } from './iconSubset';
 
-const SETS = { Ionicons, MaterialIcons, MaterialCommunityIcons, FontAwesome } as const;
+type GlyphProps = { name: string; size: number; color: string; style?: StyleProp<TextStyle>; testID?: string };
+
+// The app ships only the glyphs it draws (a few kilobytes a set instead of the full fonts and their name tables).
+const FONT_FILES: { [S in IconSet]: number } = {
+  Ionicons: require('@res/fonts/Ionicons.subset.ttf') as number,
+  MaterialIcons: require('@res/fonts/MaterialIcons.subset.ttf') as number,
+  MaterialCommunityIcons: require('@res/fonts/MaterialCommunityIcons.subset.ttf') as number,
+  FontAwesome: require('@res/fonts/FontAwesome.subset.ttf') as number,
+};
+
+const SUBSETS = Object.fromEntries(
+  (Object.keys(FONT_FILES) as IconSet[]).map((set) => [set, createIconSet({ ...SUBSET_GLYPHS[set] }, `quillora-${set}`, FONT_FILES[set])]),
+) as unknown as { [S in IconSet]: ComponentType<GlyphProps> };
+
+// A glyph left out of the cut-down font (added to a screen since) still draws: from its full set, fetched then.
+const FULL_SETS: { [S in IconSet]: ComponentType<GlyphProps> } = {
+  Ionicons: lazy(() => import('@expo/vector-icons/Ionicons') as Promise<{ default: ComponentType<GlyphProps> }>),
+  MaterialIcons: lazy(() => import('@expo/vector-icons/MaterialIcons') as Promise<{ default: ComponentType<GlyphProps> }>),
+  MaterialCommunityIcons: lazy(() => import('@expo/vector-icons/MaterialCommunityIcons') as Promise<{ default: ComponentType<GlyphProps> }>),
+  FontAwesome: lazy(() => import('@expo/vector-icons/FontAwesome') as Promise<{ default: ComponentType<GlyphProps> }>),
+};
 
 export interface IconProps {
   set: IconSet;
@@ -21,6 +38,15 @@ export interface IconProps {
 
 /** A glyph of one of the app's icon fonts. */
 export const Icon = memo(function Icon({ set, name, size, color, style, testID }: IconProps) {
-  const Glyphs = SETS[set] as React.ComponentType<{ name: string; size: number; color: string; style?: StyleProp<TextStyle>; testID?: string }>;
-  return <Glyphs name={installedGlyph(set, name)} size={size} color={color} style={style} testID={testID} />;
+  const glyph = installedGlyph(set, name);
+  if (glyph in SUBSET_GLYPHS[set]) {
+    const Glyphs = SUBSETS[set];
+    return <Glyphs name={glyph} size={size} color={color} style={style} testID={testID} />;
+  }
+  const Full = FULL_SETS[set];
+  return (
+    <Suspense fallback={<View style={{ width: size, height: size }} />}>
+      <Full name={glyph} size={size} color={color} style={style} testID={testID} />
+    </Suspense>
+  );
 });

@@ -27,6 +27,17 @@ const RENAMED: { [S in IconSet]: Record<string, InstalledGlyphs[S]> } = {
   FontAwesome: {},
 };
 
+/**
+ * Every glyph the app draws, as the screens write it. The icon fonts the app ships hold only these
+ * (`npm run icons` cuts them out of the full fonts); a glyph missing here still draws, from the full font fetched then.
+ */
+export const DRAWN_GLYPHS: { readonly [S in IconSet]: readonly string[] } = {
+  Ionicons: ['md-list-box', 'md-paper', 'md-contact', 'md-star', 'search', 'create-outline', 'logo-rss', 'chevron-back'],
+  MaterialIcons: ['chat', 'question-answer', 'chat-bubble', 'arrow-back', 'close', 'send', 'add', 'check-box', 'check-box-outline-blank'],
+  MaterialCommunityIcons: ['arrow-left'],
+  FontAwesome: ['comment-o'],
+};
+
 /** The installed glyph that stands for a glyph name as the screens write it. */
 export function installedGlyph<S extends IconSet>(set: S, name: string): InstalledGlyphs[S] {
   return (RENAMED[set][name] ?? name) as InstalledGlyphs[S];
