@@ -53,10 +53,19 @@ describe('decideNavigation', () => {
     ['another site', 'https://elsewhere.com/', allowed, 'openExternally'],
     ['user info posing as the allowed host', 'http://127.0.0.1:8080@evil.com/', allowed, 'openExternally'],
     ['an empty list', 'http://127.0.0.1:8080/', [], 'openExternally'],
-    ['the frame of an HTML string', 'about:blank', allowed, 'load'],
-    ['the asset folder base', 'file:///android_asset/web/', allowed, 'load'],
+    ['the blank start document of an HTML string', 'about:blank', allowed, 'load'],
+    ['the blank start document, upper case', 'ABOUT:BLANK', undefined, 'load'],
     ['a script address', 'javascript:alert(1)', undefined, 'block'],
     ['another app\'s scheme', 'intent://scan/#Intent;end', allowed, 'block'],
+    // A link inside a page may not open a document outside the web, with or without an origin list.
+    ['a data: page', 'data:text/html,<script>alert(1)</script>', allowed, 'block'],
+    ['a data: page without a list', 'data:text/html;base64,PHA+eDwvcD4=', undefined, 'block'],
+    ['a data: page behind spaces and a tab', ' da\tta:text/html,x', allowed, 'block'],
+    ['a local file', 'file:///data/data/app/shared_prefs/x.xml', allowed, 'block'],
+    ['the asset folder', 'file:///android_asset/web/', undefined, 'block'],
+    ['a blob', 'blob:http://127.0.0.1:8080/1b2c', allowed, 'block'],
+    ['another about: page', 'about:srcdoc', allowed, 'block'],
+    ['about:blank with more after it', 'about:blank/../x', allowed, 'block'],
   ])('%s', (_case, url, origins, decision) => {
     expect(decideNavigation(url, origins)).toBe(decision);
   });

@@ -1,9 +1,11 @@
 /** Where a navigation of a web view goes: into the view, to the system browser, or nowhere. */
 export type NavigationDecision = 'load' | 'openExternally' | 'block';
 
-// Documents the view makes itself (an HTML string, its base, a blank frame) always load.
-const DOCUMENT_SCHEMES = new Set(['about:', 'data:', 'blob:', 'file:']);
 const WEB_SCHEMES = new Set(['http:', 'https:']);
+// The document a view starts from when it shows an HTML string: the phones report it as its first load. Nothing else
+// outside the web may load: a data:, blob: or file: page (or another about: one) would run beside the service's pages
+// with no origin rule over it.
+const BLANK_DOCUMENT = /^about:blank(?:#.*)?$/i;
 
 // Browsers drop tabs and line breaks anywhere in an address and control characters and spaces around it.
 function cleaned(url: string): string {
@@ -37,12 +39,12 @@ export function originOf(url: string): string | null {
 
 /**
  * The allowed-origin rule: without a list every web address loads in the view; with one, only addresses on those
- * origins do and other web addresses go to the browser. Other schemes (javascript:, intent:, …) never load.
+ * origins do and other web addresses go to the browser. Only the blank start document loads besides; every other
+ * scheme (data:, file:, blob:, javascript:, intent:, …) is refused.
  */
 export function decideNavigation(url: string, allowedOrigins?: readonly string[]): NavigationDecision {
-  const scheme = schemeOf(url);
-  if (DOCUMENT_SCHEMES.has(scheme)) return 'load';
-  if (!WEB_SCHEMES.has(scheme)) return 'block';
+  if (BLANK_DOCUMENT.test(cleaned(url))) return 'load';
+  if (!WEB_SCHEMES.has(schemeOf(url))) return 'block';
   if (!allowedOrigins) return 'load';
   const origin = originOf(url);
   if (origin === null) return 'block';
