@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { BlogPost } from "../src/api/records.ts";
+import type { BlogPost, QuestionRecord } from "../src/api/records.ts";
 import { authorizeUrl, bearer, browse, clientToken, CookieJar, getJson, signIn, startTestService, userTokens, type TestService } from "./support/testService.ts";
 import { SignInThrottle } from "../src/oauth/signInThrottle.ts";
 
@@ -320,5 +320,19 @@ describe("the app pages for keyboards and screen readers", () => {
       for (const pre of pres) assert.match(pre, /tabindex="0"/, `post ${post.Id}: ${pre}`);
     }
     assert.ok(blocks > 0, "the seeded posts have code blocks");
+  });
+
+  it("so does every code block of the readable pages of posts and questions (the page viewer shows them)", async () => {
+    const app = await clientToken(service.url);
+    const posts = (await getJson<BlogPost[]>(`${service.url}/api/blogposts/@sitehome?pageIndex=1&pageSize=50`, app)).body;
+    const questions = (await getJson<QuestionRecord[]>(`${service.url}/api/questions/@all?pageIndex=1&pageSize=50`, app)).body;
+    const pages = [...posts.map((p) => p.Url), ...questions.map((q) => `${service.url}/q/${q.Qid}`)];
+    let blocks = 0;
+    for (const url of pages) {
+      const pres = (await (await fetch(url)).text()).match(/<pre\b[^>]*>/g) ?? [];
+      blocks += pres.length;
+      for (const pre of pres) assert.match(pre, /tabindex="0"/, `${url}: ${pre}`);
+    }
+    assert.ok(blocks > 0, "the seeded posts and questions have code blocks");
   });
 });

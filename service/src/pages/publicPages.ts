@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.ts";
 import { DEMO_ACCOUNTS } from "../seed/demoAccounts.ts";
 import { blogAppSchema, idSchema } from "../api/http.ts";
-import { absolutize, escapeHtml } from "../text/html.ts";
+import { absolutize, escapeHtml, focusableCode } from "../text/html.ts";
 import { displayTime, sendMissingPage, sendPage } from "./pageLayout.ts";
 
 interface Author { display_name: string; blog_app: string; icon_name: string; }
@@ -42,6 +42,8 @@ export function publicPageRoutes(app: FastifyInstance, ctx: ServiceContext): voi
   const blogger = db.prepare("SELECT id, display_name, blog_app, icon_name, seniority FROM users WHERE blog_app = ?");
   const bloggerPosts = db.prepare("SELECT id, title, summary, posted_at FROM posts WHERE user_id = ? ORDER BY posted_at DESC LIMIT 50");
 
+  // Bodies written on the site, with their code blocks reachable by keyboard as on the app pages.
+  const siteHtml = (html: string): string => focusableCode(absolutize(html, ctx.origin));
   // Comment texts hold line-break tags only; everything else in them is shown as text.
   const commentHtml = (text: string): string => escapeHtml(text).replace(/&lt;br\s*\/?&gt;/gi, "<br>");
 
@@ -61,7 +63,7 @@ export function publicPageRoutes(app: FastifyInstance, ctx: ServiceContext): voi
     if (!row) return sendMissingPage(reply, "这篇博文");
     const comments = postComments.all(row.id) as ({ body: string; created_at: number } & Author)[];
     return sendPage(reply, row.title, `<h1>${escapeHtml(row.title)}</h1>${byline(ctx.origin, row, row.posted_at)}
-<article>${absolutize(row.body_html, ctx.origin)}</article>
+<article>${siteHtml(row.body_html)}</article>
 <p class="small">阅读 ${row.view_count} · 评论 ${row.comment_count}</p>
 <h2 id="comments">评论</h2>${comments.map((c) => `<div class="comment"><span class="author">${escapeHtml(c.display_name)}</span> <span class="small">${displayTime(c.created_at)}</span><div>${commentHtml(c.body)}</div></div>`).join("") || "<p class=\"small\">暂无评论</p>"}`);
   });
@@ -71,7 +73,7 @@ export function publicPageRoutes(app: FastifyInstance, ctx: ServiceContext): voi
     if (!row) return sendMissingPage(reply, "这条新闻");
     const comments = newsComments.all(row.id) as ({ content: string; created_at: number } & Author)[];
     return sendPage(reply, row.title, `<h1>${escapeHtml(row.title)}</h1><p class="small">${displayTime(row.posted_at)}</p>
-<article>${absolutize(row.body_html, ctx.origin)}</article>
+<article>${siteHtml(row.body_html)}</article>
 <h2 id="comments">评论（${row.comment_count}）</h2>${comments.map((c) => `<div class="comment"><span class="author">${escapeHtml(c.display_name)}</span> <span class="small">${displayTime(c.created_at)}</span><div>${commentHtml(c.content)}</div></div>`).join("") || "<p class=\"small\">暂无评论</p>"}`);
   });
 
@@ -81,11 +83,11 @@ export function publicPageRoutes(app: FastifyInstance, ctx: ServiceContext): voi
     const list = answers.all(q.id) as ({ id: number; answer_html: string; created_at: number } & Author)[];
     const tags = q.tags.split(",").filter((t) => t.length > 0).map((t) => `<span class="tag">${escapeHtml(t)}</span>`).join("");
     return sendPage(reply, q.title, `<h1>${escapeHtml(q.title)}</h1>${byline(ctx.origin, q, q.created_at)}<div>${tags}</div>
-<section>${absolutize(q.content_html, ctx.origin)}</section>
+<section>${siteHtml(q.content_html)}</section>
 <h2>回答（${list.length}）</h2>${list.map((a) => {
       const comments = answerComments.all(a.id) as { content_html: string; created_at: number; display_name: string }[];
-      return `<div class="comment" id="answer-${a.id}">${byline(ctx.origin, a, a.created_at)}${absolutize(a.answer_html, ctx.origin)}
-${comments.map((c) => `<blockquote><span class="author">${escapeHtml(c.display_name)}</span>：${absolutize(c.content_html, ctx.origin)}</blockquote>`).join("")}</div>`;
+      return `<div class="comment" id="answer-${a.id}">${byline(ctx.origin, a, a.created_at)}${siteHtml(a.answer_html)}
+${comments.map((c) => `<blockquote><span class="author">${escapeHtml(c.display_name)}</span>：${siteHtml(c.content_html)}</blockquote>`).join("")}</div>`;
     }).join("") || "<p class=\"small\">暂无回答</p>"}`);
   });
 
