@@ -1,0 +1,62 @@
+import { aNewsItem, aQuestion, aStatus } from '@services/testing/fixtures';
+import { getPathFromState, getStateFromPath, linking } from './linking';
+
+const options = linking.config;
+const read = (path: string) => getStateFromPath(path, options);
+
+// The screens of a stack read from an address, nested tabs written as "Main/Tab".
+function screens(path: string): string[] {
+  const state = read(path);
+  return (state?.routes ?? []).map((route) => {
+    const tab = route.state?.routes[route.state.index ?? 0]?.name;
+    return tab ? `${route.name}/${tab}` : route.name;
+  });
+}
+
+const blogData = { Title: 't', Avatar: '', Author: 'a', PostDate: '', BlogApp: 'b', PostId: 42, Url: '', DiggCount: 0, CommentCount: 0, ViewCount: 0 };
+
+describe('addresses', () => {
+  it.each([
+    [[{ name: 'Main', state: { routes: [{ name: 'HomePage' }] } }], '/'],
+    [[{ name: 'Main', state: { routes: [{ name: 'NewsPage' }] } }], '/news'],
+    [[{ name: 'Main', state: { routes: [{ name: 'MimePage' }] } }], '/mine'],
+    [[{ name: 'Main' }, { name: 'BlogDetail', params: { Data: blogData } }], '/blog/post/42'],
+    [[{ name: 'Main' }, { name: 'NewsDetail', params: { Id: 7, Data: aNewsItem({ Id: 7 }), Type: 'newsitems', Title: 'x' } }], '/news/item/7'],
+    [[{ name: 'Main' }, { name: 'DynamicDetail', params: { data: aStatus({ Id: 9 }) } }], '/status/item/9'],
+    [[{ name: 'Main' }, { name: 'QuestionDetail', params: { data: aQuestion({ Qid: 3 }) } }], '/questions/item/3'],
+    [[{ name: 'Main' }, { name: 'AnswerDetail', params: { Qid: 3, AnswerID: 5 } }], '/questions/3/answers/5'],
+    [[{ name: 'Main' }, { name: 'SearchDetail', params: { Url: 'https://example.test/p/1?x=secret', title: '一篇文章' } }], '/search/page'],
+    [[{ name: 'Main' }, { name: 'MyBlog', params: { BlogApp: 'demo blog' } }], '/mine/blog/demo%20blog'],
+    [[{ name: 'Main' }, { name: 'MyBookmark' }], '/mine/bookmarks'],
+    [[{ name: 'Main' }, { name: 'Login' }], '/login'],
+  ])('%j is at %s, with no record in the address', (routes, path) => {
+    expect(getPathFromState({ routes, index: routes.length - 1 } as never, options)).toBe(path);
+  });
+
+  it.each([
+    ['/', ['Main/HomePage']],
+    ['/questions', ['Main/AskAnswerPage']],
+    ['/search', ['Main', 'Search']],
+    ['/mine/bookmarks', ['Main', 'MyBookmark']],
+    ['/login', ['Main', 'Login']],
+    ['/questions/new', ['Main', 'PublishQuestion']],
+  ])('a reload at %s stays there, over the main screen', (path, expected) => {
+    expect(screens(path)).toEqual(expected);
+  });
+
+  it('rebuilds the pages whose parameters the address holds', () => {
+    expect(read('/questions/3/answers/5')?.routes[1]).toMatchObject({ name: 'AnswerDetail', params: { Qid: 3, AnswerID: 5 } });
+    expect(read('/mine/blog/demo%20blog')?.routes[1]).toMatchObject({ name: 'MyBlog', params: { BlogApp: 'demo blog' } });
+  });
+
+  it.each([
+    ['/blog/post/42', ['Main/HomePage']],
+    ['/news/item/7', ['Main/NewsPage']],
+    ['/status/item/9', ['Main/DynamicPage']],
+    ['/questions/item/3', ['Main/AskAnswerPage']],
+    ['/questions/x/answers/5', ['Main/AskAnswerPage']],
+    ['/search/page?Url=https%3A%2F%2Fevil.example.test&title=x', ['Main', 'Search']],
+  ])('a detail page at %s whose record is not in the address opens its list', (path, expected) => {
+    expect(screens(path)).toEqual(expected);
+  });
+});

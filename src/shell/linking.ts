@@ -1,0 +1,140 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import type { MainTabKey, RootStackParamList, RouteName } from './routes';
+
+type State = NavigationState | PartialState<NavigationState>;
+type Route = State['routes'][number];
+
+// The list each detail page is opened from: a page whose record the address cannot bring back opens its list.
+const LIST_OF: Partial<Record<RouteName, MainTabKey | 'Search'>> = {
+  BlogDetail: 'HomePage',
+  NewsDetail: 'NewsPage',
+  DynamicDetail: 'DynamicPage',
+  QuestionDetail: 'AskAnswerPage',
+  AnswerDetail: 'AskAnswerPage',
+  SearchDetail: 'Search',
+};
+
+interface ScreenPath {
+  path: string;
+  parse?: Record<string, (value: string) => unknown>;
+  screens?: Record<string, string>;
+}
+// Written as plain paths: the route table keeps the main screen's tabs out of its parameters, which the typed
+// form needs for nested screens.
+const config: { initialRouteName: RouteName; screens: { [R in RouteName]: string | ScreenPath } } = {
+  // A reload deeper in the app still has the main screen under it, so the back control has somewhere to go.
+  initialRouteName: 'Main',
+  screens: {
+    Main: {
+      path: '',
+      screens: { HomePage: '', NewsPage: 'news', DynamicPage: 'status', AskAnswerPage: 'questions', MimePage: 'mine' },
+    },
+    Login: 'login',
+    // Only the record's number goes into the address; the record itself is not in it.
+    BlogDetail: 'blog/post/:PostId',
+    NewsDetail: 'news/item/:Id',
+    DynamicDetail: 'status/item/:Id',
+    QuestionDetail: 'questions/item/:Qid',
+    AnswerDetail: { path: 'questions/:Qid/answers/:AnswerID', parse: { Qid: Number, AnswerID: Number } },
+    PublishQuestion: 'questions/new',
+    PublishDynamic: 'status/new',
+    Search: 'search',
+    // The page's address stays out of the app's: an address must not be able to open any page in the app's viewer.
+    SearchDetail: 'search/page',
+    MyBlog: 'mine/blog/:BlogApp',
+    MyBookmark: 'mine/bookmarks',
+  },
+};
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+const isId = (value: unknown) => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+
+/** Whether a route's parameters, as read from an address, are enough for its screen. */
+function complete(route: Route): boolean {
+  const params: Record<string, unknown> = isObject(route.params) ? route.params : {};
+  switch (route.name as RouteName) {
+    case 'BlogDetail':
+      return isObject(params.Data);
+    case 'NewsDetail':
+      return isObject(params.Data);
+    case 'DynamicDetail':
+    case 'QuestionDetail':
+      return isObject(params.data);
+    case 'AnswerDetail':
+      return isId(params.Qid) && isId(params.AnswerID);
+    case 'SearchDetail':
+      // Never from an address: it would open whatever page the address names in the app's viewer.
+      return false;
+    case 'MyBlog':
+      return typeof params.BlogApp === 'string' && params.BlogApp.length > 0;
+    default:
+      return true;
+  }
+}
+
+/** The stack read from an address; a page that cannot be rebuilt from it opens its list instead. */
+export function getStateFromPath(path: string, options?: Parameters<typeof stateFromPath>[1]): ReturnType<typeof stateFromPath> {
+  const state = stateFromPath(path, options);
+  const broken = state?.routes.find((route) => !complete(route));
+  if (!state || !broken) return state;
+  const list = LIST_OF[broken.name as RouteName] ?? 'HomePage';
+  const routes: Route[] =
+    list === 'Search' ? [{ name: 'Main' }, { name: 'Search' }] : [{ name: 'Main', state: { routes: [{ name: list }] } }];
+  return { ...state, routes, index: routes.length - 1 } as typeof state;
+}
+
+/** The number each detail page puts in its address (the record's own parameters stay out of it). */
+function addressParams(route: Route): object | undefined {
+  const params: Record<string, unknown> = isObject(route.params) ? route.params : {};
+  const data = isObject(params.Data) ? params.Data : isObject(params.data) ? params.data : {};
+  switch (route.name as RouteName) {
+    case 'BlogDetail':
+      return { PostId: data.PostId };
+    case 'NewsDetail':
+      return { Id: params.Id };
+    case 'DynamicDetail':
+      return { Id: data.Id };
+    case 'QuestionDetail':
+      return { Qid: data.Qid };
+    case 'SearchDetail':
+      return undefined;
+    default:
+      return route.params;
+  }
+}
+
+function forAddress(state: State): State {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: addressParams(route),
+      ...(route.state ? { state: forAddress(route.state as State) } : {}),
+    })),
+  } as State;
+}
+
+/** The address of a stack: each screen's path with only the parameters an address may carry. */
+export function getPathFromState(state: State, options?: Parameters<typeof pathFromState>[1]): string {
+  return pathFromState(forAddress(state) as Parameters<typeof pathFromState>[0], options);
+}
+
+/** Every screen has an address; the browser's back and forward buttons move through them. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  // The app's scheme (app.config.ts); the web build reads the page's own address.
+  prefixes: ['quillora://'],
+  config: config as unknown as LinkingOptions<RootStackParamList>['config'],
+  getStateFromPath,
+  getPathFromState,
+};
+
+/** The page title: the screen's own title where it has one, else the app's name. */
+export const documentTitle = {
+  formatter: (options: { title?: string } | undefined) => (options?.title ? `${options.title} - Quillora` : 'Quillora'),
+};
