@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Frame, Page, Route } from 'playwright-core';
 import { byId, eventually, freshPhone, journey, loginFrame, pullDown, shown, signedInPhone, stack, uniqueText } from './harness';
-import { headerText, homeWithPosts, openPanel, openPost, rowsOf, sitehome } from './blog.pages';
+import { articleFrame, headerText, homeWithPosts, openPanel, openPost, rowsOf, sitehome } from './blog.pages';
 import type { BlogPost } from './serviceClient';
 
 // What a script inside a framed page can reach of the app: its storage, its window, its cookies.
@@ -186,6 +186,53 @@ export function registerJourneys(): void {
       await eventually(() => headerText(header), (t) => t === ` ${before + 1} 条评论`, `the header " ${before + 1} 条评论"`);
       await step('service-back');
       assert.equal((await service.comments(post)).filter((c) => c.Body === text).length, 1, 'the comment is stored exactly once');
+    });
+  });
+
+  test('h5. an off-site link in the article opens a page of its own; the app, the frame and the records stay put', { timeout: 120_000 }, async () => {
+    const { row, post } = await quietPost();
+    const elsewhere = 'https://elsewhere.example.test/reading';
+    await journey('h5', () => signedInPhone('demo'), async ({ context, page }, step) => {
+      // The seeded articles link nowhere else, so the service's answer gets a reading paragraph with one link out, in
+      // the form the service gives such links, and one link of its own (the marking itself is the service's test).
+      await page.route('**/appview/AppBlogDetail', async (route) => {
+        const answer = await route.fetch();
+        const reading =
+          `<p><a id="offsite" href="${elsewhere}" target="_blank" rel="noopener noreferrer">延伸阅读</a>` +
+          ` <a id="onsite" href="${post.Url}">本站原文</a></p>`;
+        const headers = Object.fromEntries(Object.entries(answer.headers()).filter(([name]) => !/^content-(length|encoding)$/i.test(name)));
+        await route.fulfill({ response: answer, headers, body: (await answer.text()).replace('</article>', `${reading}</article>`) });
+      });
+      await context.route(`${elsewhere}*`, (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!DOCTYPE html><title>外站</title><p>外站页面</p>' }),
+      );
+      await openPost(page, row, post);
+      const appAt = page.url();
+      const opened = context.waitForEvent('page', { timeout: 15_000 });
+      await articleFrame(page).locator('#offsite').click();
+      const outside = await opened;
+      await outside.waitForLoadState('domcontentloaded');
+      await step('off-site-link');
+      assert.equal(outside.url(), elsewhere, 'the link opened in a page of its own');
+      assert.deepEqual(
+        await outside.evaluate('({ origin: window.origin, opener: window.opener === null })'),
+        { origin: 'https://elsewhere.example.test', opener: true },
+        'the new page left the sandbox for its own origin and has no handle on the app',
+      );
+      assert.equal(page.url(), appAt, 'the app stays where it was');
+      assert.equal(await articleFrame(page).locator('#article-title').textContent(), post.Title, 'the article stays in its frame');
+      assert.deepEqual((await storedRecords(page)).sort(), ['authorization', 'clientcredentials'], 'the app still holds its records');
+      await outside.close();
+
+      // A link of the service's own is the frame's to follow: no page of its own, and the app stays.
+      const articleAt = await frameAt(page, '/appview/AppBlogDetail');
+      const pages = context.pages().length;
+      const followed = page.waitForRequest((request) => request.url() === post.Url, { timeout: 15_000 });
+      await articleFrame(page).locator('#onsite').click();
+      const request = await followed;
+      assert.ok(request.isNavigationRequest() && request.frame() === articleAt, 'the article frame follows the service\'s link itself');
+      assert.equal(context.pages().length, pages, 'no page of its own for the service\'s link');
+      assert.equal(page.url(), appAt, 'the app stays where it was');
     });
   });
 }
