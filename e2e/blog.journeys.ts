@@ -6,7 +6,6 @@ import {
   ACCOUNTS,
   WAIT,
   axeFindings,
-  type AxeOptions,
   byId,
   eventually,
   freshPhone,
@@ -36,17 +35,6 @@ import {
   starColour,
   starOn,
 } from './blog.pages';
-
-// Accessibility findings whose fixes are under way in screens and pages this file does not own, each listed with its
-// owner in the team's findings list; every other rule holds. Drop a line as soon as its fix lands.
-const WAITING: Record<'home' | 'detail' | 'panel' | 'login', AxeOptions> = {
-  home: {},
-  // Code blocks of the service's article page scroll without being reachable by keyboard.
-  detail: { skipRules: ['scrollable-region-focusable'] },
-  panel: { skipRules: ['scrollable-region-focusable'] },
-  // The sign-in frame has no title.
-  login: { skipRules: ['frame-title'] },
-};
 
 export function registerJourneys(): void {
   test('1. "最新" shows ten posts and reaching the end appends the next ten', { timeout: 90_000 }, async () => {
@@ -376,19 +364,19 @@ export function registerJourneys(): void {
       // Every screen is checked before the journey fails, so that one run lists all findings.
       const findings: string[] = [];
       await homeWithPosts(page);
-      findings.push(...(await axeFindings(page, 'the home tab ("最新")', WAITING.home)));
+      findings.push(...(await axeFindings(page, 'the home tab ("最新")')));
       await openPost(page, row, posts[row]);
-      findings.push(...(await axeFindings(page, 'the post detail', WAITING.detail)));
+      findings.push(...(await axeFindings(page, 'the post detail')));
       await openPanel(page, 'action_bar.comment');
       await shown(byId(page, 'comment_item'), 'the comment rows (comment_item)');
       await step('panel');
-      findings.push(...(await axeFindings(page, 'the post detail with its comment panel open', WAITING.panel)));
+      findings.push(...(await axeFindings(page, 'the post detail with its comment panel open')));
       await byId(page, 'comment_panel.close').click();
       await byId(page, 'comment_panel.header').waitFor({ state: 'hidden', timeout: WAIT });
       await byId(page, 'action_bar.star').click();
       await shown(loginFrame(page).locator('input[name="username"]'), "the service's sign-in form in login.webview");
       await step('login');
-      findings.push(...(await axeFindings(page, 'the sign-in screen', WAITING.login)));
+      findings.push(...(await axeFindings(page, 'the sign-in screen')));
       assert.equal(findings.length, 0, `axe found serious or critical problems:\n${findings.join('\n')}`);
     });
   });

@@ -22,7 +22,6 @@ import {
   signedInPhone,
   stack,
   uniqueText,
-  type AxeOptions,
 } from './harness';
 
 interface UserInfo {
@@ -53,12 +52,6 @@ interface AnswerComment {
   Content: string;
   PostUserInfo: UserInfo;
 }
-
-// Findings whose fixes belong to pieces this file does not own (see the team's findings list); every other rule holds.
-const WAITING: Record<'tab', AxeOptions> = {
-  // The create button sits inside the channel strip's tablist, which may hold only tabs.
-  tab: { skipRules: ['aria-required-children'] },
-};
 
 const CHANNELS = [
   { key: 'all', label: '最新' },
@@ -174,7 +167,7 @@ export function registerJourneys(): void {
       }
       await step('channels');
       await openChannel(page, 'all');
-      await expectAccessible(page, 'the Querrin tab', WAITING.tab);
+      await expectAccessible(page, 'the Querrin tab');
       await openChannel(page, 'myquestion');
       await shown(visible(page, 'question.login'), '"登录" in place of "我的"');
       assert.equal(await byId(page, 'question_list.myquestion').count(), 0, 'signed out, "我的" has no list');

@@ -50,8 +50,7 @@ export function registerJourneys(): void {
       await shown(page.getByRole('heading', { name: '搜索内容', exact: true }), 'the viewer titled "搜索内容"');
       assert.equal(await viewer.getAttribute('src'), hits[0].Uri);
       await step('viewer');
-      // Code blocks of the service's own pages scroll without being reachable by keyboard: waiting on the pages' owner.
-      await expectAccessible(page, 'the page viewer', { skipRules: ['scrollable-region-focusable'] });
+      await expectAccessible(page, 'the page viewer');
       await byRole(page, 'button', '返回').click();
       await shown(byId(page, 'search.result'), 'the hits again after leaving the viewer');
       await byRole(page, 'button', '返回').click();

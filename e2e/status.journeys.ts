@@ -16,7 +16,6 @@ import {
   signedInPhone,
   stack,
   uniqueText,
-  type AxeOptions,
 } from './harness';
 
 interface Status {
@@ -32,12 +31,6 @@ interface StatusComment {
   UserDisplayName: string;
   Content: string;
 }
-
-// Findings whose fixes belong to the shared channel strip (see the team's findings list); every other rule holds.
-const WAITING: Record<'tab', AxeOptions> = {
-  // The create button sits inside the channel strip's tablist, which may hold only tabs.
-  tab: { skipRules: ['aria-required-children'] },
-};
 
 const feed = (name: string, token?: string) =>
   stack().service.getJson<Status[]>(`/api/statuses/@${name}?pageIndex=1&pageSize=10`, token);
@@ -116,7 +109,7 @@ export function registerJourneys(): void {
         assert.equal(await star.count(), 1, 'the lucky status shows its star');
       }
       await step('latest');
-      await expectAccessible(page, 'the Flimmet tab', WAITING.tab);
+      await expectAccessible(page, 'the Flimmet tab');
 
       for (const key of ['following', 'my'] as const) {
         await openFeed(page, key);
