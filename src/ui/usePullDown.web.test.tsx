@@ -62,6 +62,45 @@ describe('pull-down in the browser', () => {
     expect(screen.queryByTestId('refreshable_list.header')).toBeNull();
   });
 
+  it('keeps the pointer on the list once a press becomes a drag, so a release over a frame still ends the pull', async () => {
+    const { onHeaderRefresh, ui } = renderList();
+    await render(ui(RefreshState.Idle));
+    const held = new Set<number>();
+    const setPointerCapture = jest.fn((id: number) => void held.add(id));
+    const listElement = { setPointerCapture, hasPointerCapture: (id: number) => held.has(id) };
+    const press = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', clientY: number) =>
+      fireEvent(list(), type, { nativeEvent: { pointerType: 'mouse', pointerId: 7, button: 0, clientY }, target: null, currentTarget: listElement });
+
+    await press('pointerDown', 200);
+    await press('pointerMove', 205);
+    // Still a tap: its click must reach the row, so nothing is captured yet.
+    expect(setPointerCapture).not.toHaveBeenCalled();
+    await press('pointerMove', 260);
+    await press('pointerMove', 320);
+    expect(setPointerCapture.mock.calls).toEqual([[7]]);
+    expect(screen.getByTestId('refreshable_list.header')).toBeOnTheScreen();
+    // Held, the release reaches the list wherever it happens.
+    await press('pointerUp', 320);
+    expect(onHeaderRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('refreshable_list.header')).toBeNull();
+  });
+
+  it('a drag whose pointer can no longer be held still ends on its release', async () => {
+    const { onHeaderRefresh, ui } = renderList();
+    await render(ui(RefreshState.Idle));
+    const gone = {
+      setPointerCapture: () => {
+        throw new DOMException('No active pointer', 'NotFoundError');
+      },
+    };
+    const press = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', clientY: number) =>
+      fireEvent(list(), type, { nativeEvent: { pointerType: 'mouse', pointerId: 3, button: 0, clientY }, target: null, currentTarget: gone });
+    await press('pointerDown', 200);
+    await press('pointerMove', 320);
+    await press('pointerUp', 320);
+    expect(onHeaderRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('a cancelled pointer starts nothing', async () => {
     const { onHeaderRefresh, ui } = renderList();
     await render(ui(RefreshState.Idle));

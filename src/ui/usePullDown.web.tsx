@@ -17,6 +17,22 @@ interface Drag {
   dy: number;
 }
 
+/**
+ * Once a press has become a drag, the list keeps the pointer: released over a frame inside the page (an answer, an
+ * article) the release would go to the frame's own document, and the pull would never end. Not at press-down: a
+ * captured press sends the click of a plain tap to the list instead of the row under it.
+ */
+function holdPointer(e: PointerEvent) {
+  const el = e.currentTarget as unknown as Partial<Pick<HTMLElement, 'setPointerCapture' | 'hasPointerCapture'>> | null;
+  const id = e.nativeEvent.pointerId;
+  if (typeof el?.setPointerCapture !== 'function' || el.hasPointerCapture?.(id)) return;
+  try {
+    el.setPointerCapture(id);
+  } catch {
+    // The pointer is no longer down (its release is already on its way): nothing to keep.
+  }
+}
+
 function scrolledToTop(target: EventTarget | null, container: HTMLElement | null): boolean {
   const isElement = typeof HTMLElement !== 'undefined' && target instanceof HTMLElement;
   for (let node = isElement ? target : null; node && node !== container; node = node.parentElement) {
@@ -57,12 +73,15 @@ export function usePullDown(refreshing: boolean, onPull: () => void): PullDown {
     drag.current = scrolledToTop(target, containerEl.current) ? { startY: y, dy: 0 } : null;
   }, []);
 
-  const move = useCallback((y: number) => {
+  /** Follows the drag; true once it is a drag rather than a tap. */
+  const move = useCallback((y: number): boolean => {
     const d = drag.current;
-    if (!d) return;
+    if (!d) return false;
     d.dy = y - d.startY;
-    if (Math.abs(d.dy) > TAP_SLOP) swallowClick.current = true;
+    const dragging = Math.abs(d.dy) > TAP_SLOP;
+    if (dragging) swallowClick.current = true;
     setArmed(d.dy >= PULL_DISTANCE);
+    return dragging;
   }, []);
 
   const end = useCallback((release: boolean) => {
@@ -81,7 +100,7 @@ export function usePullDown(refreshing: boolean, onPull: () => void): PullDown {
         if (isMouseLike(e) && e.nativeEvent.button === 0) begin(e.nativeEvent.clientY, e.target as unknown as EventTarget);
       },
       onPointerMove: (e) => {
-        if (isMouseLike(e)) move(e.nativeEvent.clientY);
+        if (isMouseLike(e) && move(e.nativeEvent.clientY)) holdPointer(e);
       },
       onPointerUp: (e) => {
         if (isMouseLike(e)) end(true);
