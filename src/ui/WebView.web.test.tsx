@@ -22,6 +22,16 @@ describe('WebView on the web', () => {
     expect(await sandboxOf(element)).not.toContain('allow-same-origin');
   });
 
+  // The article page marks its links to other sites target="_blank"; the page they open must leave the sandbox, while
+  // the frame itself never reaches the app's origin or its window.
+  it('an app page opens its marked links outside the sandbox and cannot navigate the app', async () => {
+    const source = { uri: 'http://127.0.0.1:8080/appview/AppBlogDetail' };
+    const sandbox = await sandboxOf(<WebView source={source} domStorageEnabled javaScriptEnabled allowedOrigins={['http://127.0.0.1:8080']} />);
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-popups', 'allow-popups-to-escape-sandbox']));
+    expect(sandbox).not.toContain('allow-same-origin');
+    expect(sandbox.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
+  });
+
   it('the sign-in frame keeps the app origin', async () => {
     const sandbox = await sandboxOf(<WebView source={{ uri: 'http://127.0.0.1:8080/connect/authorize' }} keepAppOrigin domStorageEnabled />);
     expect(sandbox).toEqual(expect.arrayContaining(['allow-same-origin', 'allow-scripts']));
