@@ -4,6 +4,7 @@ import { AuthorAvatar } from './AuthorAvatar';
 import { GlobalStyles } from './GlobalStyles';
 import { scale } from './scale';
 import { relativeTime } from './timeForms';
+import { cardStyle } from './cardStyle';
 
 /** Opens a post from the ten values a row hands over, in this order. */
 export type LinkToDetails = (
@@ -91,20 +92,7 @@ export const BlogListItem = memo(function BlogListItem(props: BlogListItemProps)
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: 'white',
-    padding: scale(10),
-    marginHorizontal: scale(5),
-    marginTop: scale(5),
-    borderWidth: 0.5,
-    borderColor: '#dddddd',
-    borderRadius: 2,
-    shadowColor: 'black',
-    shadowOpacity: 0.1,
-    shadowRadius: scale(2),
-    shadowOffset: { width: 0, height: scale(1) },
-    elevation: 2,
-  },
+  card: cardStyle,
   header: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
   time: { fontSize: scale(10), color: GlobalStyles.grayColor, textAlign: 'right' },

@@ -4,6 +4,7 @@ import type { NewsItem } from '@records/news';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { scale } from '@ui/scale';
 import { calendarTime } from '@ui/timeForms';
+import { cardStyle } from '@ui/cardStyle';
 
 export interface NewsListItemProps {
   /** The row's record, already checked where the list answer arrived. */
@@ -49,20 +50,7 @@ export const NewsListItem = memo(function NewsListItem({ data, linkToDetails }: 
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: 'white',
-    padding: scale(10),
-    marginHorizontal: scale(5),
-    marginTop: scale(5),
-    borderWidth: 0.5,
-    borderColor: '#dddddd',
-    borderRadius: 2,
-    shadowColor: 'black',
-    shadowOpacity: 0.1,
-    shadowRadius: scale(2),
-    shadowOffset: { width: 0, height: scale(1) },
-    elevation: 2,
-  },
+  card: cardStyle,
   title: { fontSize: scale(16), color: 'black' },
   body: { flexDirection: 'row', marginTop: scale(5) },
   summary: { flex: 2, fontSize: scale(13), lineHeight: scale(25) },
