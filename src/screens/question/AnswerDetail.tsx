@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { readAnswerComments, type AnswerCommentRecord } from '@records/question';
+import { useRefreshableLoad, type IsAlive } from '@screens/common/useRefreshableLoad';
 import { useSubmitChecks } from '@screens/common/useSubmitChecks';
 import { QuestionService } from '@services/QuestionService';
 import type { ScreenProps } from '@shell/routes';
 import { CommentInput } from '@ui/CommentInput';
 import { positionKey } from '@ui/positionKey';
-import { RefreshableList, RefreshState } from '@ui/RefreshableList';
+import { RefreshableList } from '@ui/RefreshableList';
 import { ScreenHeader } from '@ui/ScreenHeader';
 import { Toast, type ToastHandle } from '@ui/Toast';
 import { AnswerCommentItem } from './AnswerCommentItem';
@@ -30,39 +31,22 @@ const _getAndUpdateData = async (AnswerID: number): Promise<AnswerCommentRecord[
 export function AnswerDetail({ navigation, route }: ScreenProps<'AnswerDetail'>) {
   const { Qid, AnswerID } = route.params;
   const [listData, setListData] = useState<CommentRow[]>([]);
-  const [refreshState, setRefreshState] = useState(RefreshState.Idle);
   const [message, setMessage] = useState('');
   const toastRef = useRef<ToastHandle>(null);
   const toast = useCallback((text: string, time: number) => toastRef.current?.show(text, time), []);
   const { submit } = useSubmitChecks({ toast });
-  const alive = useRef(true);
 
   // A failed load keeps what the list holds; nothing is reported.
-  const load = useCallback(async () => {
-    try {
-      const comments = await _getAndUpdateData(AnswerID);
-      if (alive.current) setListData(rowsOf(comments));
-    } catch {}
-  }, [AnswerID]);
-
-  // Once per screen, also when a development remount runs the effect again.
-  const started = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void load();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const onHeaderRefresh = useCallback(async () => {
-    setRefreshState(RefreshState.HeaderRefreshing);
-    await load();
-    if (alive.current) setRefreshState(RefreshState.Idle);
-  }, [load]);
+  const load = useCallback(
+    async (alive: IsAlive) => {
+      try {
+        const comments = await _getAndUpdateData(AnswerID);
+        if (alive()) setListData(rowsOf(comments));
+      } catch {}
+    },
+    [AnswerID],
+  );
+  const { refreshState, onHeaderRefresh } = useRefreshableLoad(load);
 
   const onSubmit = useCallback(() => {
     void submit({

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { readAnswers, readQuestion, type AnswerRecord, type QuestionRecord } from '@records/question';
+import { useRefreshableLoad, type IsAlive } from '@screens/common/useRefreshableLoad';
 import { useSubmitChecks } from '@screens/common/useSubmitChecks';
 import { QuestionService } from '@services/QuestionService';
 import type { ScreenProps } from '@shell/routes';
@@ -9,7 +10,7 @@ import { CommentInput } from '@ui/CommentInput';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { LoadingSpinner } from '@ui/LoadingSpinner';
 import { positionKey } from '@ui/positionKey';
-import { RefreshableList, RefreshState } from '@ui/RefreshableList';
+import { RefreshableList } from '@ui/RefreshableList';
 import { scale } from '@ui/scale';
 import { ScreenHeader } from '@ui/ScreenHeader';
 import { fullTime } from '@ui/timeForms';
@@ -54,50 +55,30 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
   const [question, setQuestion] = useState<QuestionRecord | null>(null);
   const [answers, setAnswers] = useState<AnswerRow[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  const [refreshState, setRefreshState] = useState(RefreshState.Idle);
   const [message, setMessage] = useState('');
   const toastRef = useRef<ToastHandle>(null);
   const toast = useCallback((text: string, time: number) => toastRef.current?.show(text, time), []);
   const { submit } = useSubmitChecks({ toast });
-  const alive = useRef(true);
   const questionRef = useRef<QuestionRecord | null>(null);
 
   // The question first, then its answers; a failure leaves the spinner up so that a pull tries again.
-  const load = useCallback(async () => {
+  const load = useCallback(async (alive: IsAlive) => {
     try {
       if (!questionRef.current) {
         const got = await _getQuestionDetail(Qid);
-        if (!alive.current) return;
+        if (!alive()) return;
         questionRef.current = got;
         setQuestion(got);
       }
       const got = await _getAnswerList(Qid);
-      if (!alive.current) return;
+      if (!alive()) return;
       setAnswers(rowsOf(got));
       setIsLoading(false);
     } catch {
       // Nothing is reported; the page stays as it was.
     }
   }, [Qid]);
-
-  // Once per screen, also when a development remount runs the effect again.
-  const started = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void load();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const onHeaderRefresh = useCallback(async () => {
-    setRefreshState(RefreshState.HeaderRefreshing);
-    await load();
-    if (alive.current) setRefreshState(RefreshState.Idle);
-  }, [load]);
+  const { refreshState, onHeaderRefresh } = useRefreshableLoad(load);
 
   const openAnswer = useCallback((answer: AnswerRecord) => navigation.navigate('AnswerDetail', { Qid: answer.Qid, AnswerID: answer.AnswerID }), [navigation]);
   const renderItem = useCallback<ListRenderItem<AnswerRow>>(({ item }) => <AnswerListItem data={item.answer} onOpen={openAnswer} />, [openAnswer]);
