@@ -46,7 +46,7 @@ export function registerJourneys(): void {
     });
   });
 
-  test('N2. a reload keeps a tab's list and the search screen', { timeout: 120_000 }, async () => {
+  test('N2. a reload keeps a tab\'s list and the search screen', { timeout: 120_000 }, async () => {
     await journey('n2', freshPhone, async ({ page }, step) => {
       await homeWithPosts(page);
       await openTab(page, 'AskAnswerPage');
