@@ -1,3 +1,5 @@
+import { count, isRecord, optionalText, recordsOf, text } from './fields';
+
 /** One post of a post-list answer, members as the service sends them. */
 export interface BlogPost {
   Id: number;
@@ -21,15 +23,6 @@ export interface BlogComment {
   Body?: string;
   DateAdded: string;
 }
-
-type Fields = Readonly<Record<string, unknown>>;
-
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-// An optional text member is kept only when it is a text, so that "missing" stays distinguishable from "empty".
-const optionalText = <K extends string>(key: K, value: unknown): { [P in K]?: string } =>
-  (typeof value === 'string' ? { [key]: value } : {}) as { [P in K]?: string };
 
 /** One post with defaults for the members it lacks, or null when the value is no record. */
 export function readBlogPost(value: unknown): BlogPost | null {
@@ -60,22 +53,12 @@ export function readBlogComment(value: unknown): BlogComment | null {
   };
 }
 
-function readArray<T>(body: unknown, readOne: (value: unknown) => T | null): T[] {
-  if (!Array.isArray(body)) return [];
-  const records: T[] = [];
-  for (const value of body) {
-    const record = readOne(value);
-    if (record !== null) records.push(record);
-  }
-  return records;
-}
-
 /** The posts of a list answer's body; a body that is no array holds none. */
 export function readBlogPosts(body: unknown): BlogPost[] {
-  return readArray(body, readBlogPost);
+  return recordsOf(body, readBlogPost);
 }
 
 /** The comments of a comment-list answer's body; a body that is no array holds none. */
 export function readBlogComments(body: unknown): BlogComment[] {
-  return readArray(body, readBlogComment);
+  return recordsOf(body, readBlogComment);
 }

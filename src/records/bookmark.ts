@@ -1,3 +1,5 @@
+import { count, isRecord, recordsOf, text } from './fields';
+
 /** One bookmark of the list answer. */
 export interface Bookmark {
   Id: number;
@@ -16,12 +18,6 @@ export interface NewBookmark {
   Summary?: string;
 }
 
-type Fields = Readonly<Record<string, unknown>>;
-
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
 /** One bookmark with defaults for the members it lacks, or null when the value is no record. */
 export function readBookmark(value: unknown): Bookmark | null {
   if (!isRecord(value)) return null;
@@ -33,11 +29,5 @@ export function readBookmark(value: unknown): Bookmark | null {
 
 /** The bookmarks of a list answer's body; a body that is no array holds none. */
 export function readBookmarks(body: unknown): Bookmark[] {
-  if (!Array.isArray(body)) return [];
-  const records: Bookmark[] = [];
-  for (const value of body) {
-    const record = readBookmark(value);
-    if (record !== null) records.push(record);
-  }
-  return records;
+  return recordsOf(body, readBookmark);
 }

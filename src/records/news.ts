@@ -1,3 +1,5 @@
+import { count, isRecord, recordsOf, text } from './fields';
+
 /** One news item of a news-list answer, members as the service sends them. */
 export interface NewsItem {
   Id: number;
@@ -20,12 +22,6 @@ export interface NewsComment {
   CommentContent: string;
   DateAdded: string;
 }
-
-type Fields = Readonly<Record<string, unknown>>;
-
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** One news record with defaults for the members it lacks, or null when the value is no record. */
 export function readNewsItem(value: unknown): NewsItem | null {
@@ -53,22 +49,12 @@ export function readNewsComment(value: unknown): NewsComment | null {
   };
 }
 
-function readArray<T>(body: unknown, readOne: (value: unknown) => T | null): T[] {
-  if (!Array.isArray(body)) return [];
-  const records: T[] = [];
-  for (const value of body) {
-    const record = readOne(value);
-    if (record !== null) records.push(record);
-  }
-  return records;
-}
-
 /** The news records of a list answer's body; a body that is no array holds none. */
 export function readNewsItems(body: unknown): NewsItem[] {
-  return readArray(body, readNewsItem);
+  return recordsOf(body, readNewsItem);
 }
 
 /** The comment records of a comment-list answer's body; a body that is no array holds none. */
 export function readNewsComments(body: unknown): NewsComment[] {
-  return readArray(body, readNewsComment);
+  return recordsOf(body, readNewsComment);
 }

@@ -1,3 +1,5 @@
+import { count, fieldsOf, text } from './fields';
+
 /** An author inside the question records: display name and the picture's file name on the picture host. */
 export interface UserInfoRecord {
   UserName: string;
@@ -36,12 +38,6 @@ export interface AnswerCommentRecord {
   PostUserInfo: UserInfoRecord;
 }
 
-type Fields = Readonly<Record<string, unknown>>;
-
-const fieldsOf = (value: unknown): Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const listOf = <T>(body: unknown, read: (value: unknown) => T): T[] => (Array.isArray(body) ? body.map(read) : []);
 
 /** An author from whatever the service sent; missing members are empty texts. */

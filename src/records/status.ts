@@ -1,3 +1,5 @@
+import { count, fieldsOf, isRecord, text } from './fields';
+
 /** One status of a feed answer, members as the service sends them. */
 export interface Status {
   Id: number;
@@ -18,13 +20,6 @@ export interface StatusComment {
   Content: string;
   DateAdded: string;
 }
-
-type Fields = Readonly<Record<string, unknown>>;
-
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
-const fieldsOf = (value: unknown): Fields => (isRecord(value) ? value : {});
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** A status from whatever the service sent; missing or mistyped members take empty defaults. */
 export function readStatus(value: unknown): Status {

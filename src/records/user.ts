@@ -1,3 +1,5 @@
+import { isRecord, text } from './fields';
+
 /** The signed-in user as the users endpoint describes them. */
 export interface SignedInUser {
   /** Address of the user's picture. */
@@ -8,11 +10,6 @@ export interface SignedInUser {
   /** The name of the user's blog, the path segment that names it in blog addresses. */
   BlogApp: string;
 }
-
-type Fields = Readonly<Record<string, unknown>>;
-
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The user record of an answer's body, or null when the body is no record. */
 export function readSignedInUser(body: unknown): SignedInUser | null {
