@@ -76,7 +76,7 @@ function addresses(origin: string): NodeJS.ProcessEnv {
     QUILLORA_COMMON_ASSETS_BASE_URL: origin,
     QUILLORA_NEWS_SITE_BASE_URL: origin,
     QUILLORA_FALLBACK_AVATAR_URL: `${origin}/face/default.png`,
-    // Lets ?list=scrollview swap the comment panel's list for a plain ScrollView (the baseline of the panel figures).
+    // Lets a marked page swap the comment panel's list for a plain ScrollView (the baseline of the panel figures).
     EXPO_PUBLIC_QUILLORA_BENCH: '1',
   };
 }
@@ -281,7 +281,9 @@ async function findLongPost(origin: string): Promise<{ at: number; post: BlogPos
 async function panelRun(browser: Browser, origin: string, at: number, baseline: boolean): Promise<PanelRun> {
   const page = await phone(browser);
   try {
-    await page.goto(baseline ? `${origin}/?list=scrollview` : origin);
+    // The bench build's panel draws a plain ScrollView for a page marked so before it starts.
+    if (baseline) await page.addInitScript('globalThis.__quilloraBenchList = "scrollview"');
+    await page.goto(origin);
     const list = page.locator('[data-testid="blog_list.sitehome"]');
     const rows = list.locator('[data-testid="blog_list.item"]');
     await rows.first().waitFor({ state: 'visible', timeout: WAIT });

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, type Ref } from 'react';
 import {
   Dimensions,
   FlatList,
+  ScrollView,
   StyleSheet,
   View,
   type GestureResponderEvent,
@@ -9,6 +10,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import Modal from 'react-native-modal';
+import { plainScrollViewBaseline } from './benchBaseline';
 import { CommentInput, type SendButtonStyle } from './CommentInput';
 import { CommentPanelHeader } from './CommentPanelHeader';
 import { CommentRow, type CommentRowData } from './CommentRow';
@@ -148,6 +150,15 @@ const CommentList = memo(function CommentList({ rows, setReplyUser, onEndReached
       <View style={styles.empty}>
         <EmptyTip tip="暂无评论~~" />
       </View>
+    );
+  }
+  if (plainScrollViewBaseline()) {
+    return (
+      <ScrollView style={styles.list} testID="comment_panel.list">
+        {rows.map((item) => (
+          <CommentRow key={item.key} name={item.name} face={item.face} text={item.text} time={item.time} reply={item.reply} onPress={setReplyUser} />
+        ))}
+      </ScrollView>
     );
   }
   return (
