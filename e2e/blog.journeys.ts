@@ -12,6 +12,7 @@ import {
   journey,
   loginFrame,
   pullDown,
+  scrollPanelThroughWindows,
   scrollToEnd,
   settled,
   shown,
@@ -159,20 +160,7 @@ export function registerJourneys(): void {
       assert.ok(firstRow.includes(comments[0].Author), `the first row shows "${comments[0].Author}": "${firstRow}"`);
       await step('long-panel');
       // Rows without a known height are drawn batch by batch as the list scrolls; the count drawn stays far below all.
-      const panelList = byId(page, 'comment_panel.list');
-      let lastSeen = await items.last().innerText();
-      for (let turn = 1; turn <= 4; turn += 1) {
-        lastSeen = await eventually(
-          async () => {
-            await scrollToEnd(panelList);
-            return items.last().innerText();
-          },
-          (text) => text !== lastSeen,
-          `new comment rows after scrolling the panel (turn ${turn})`,
-        );
-        const drawn = await items.count();
-        assert.ok(drawn < 200, `the panel draws a window of rows, not all ${comments.length} (drew ${drawn})`);
-      }
+      await scrollPanelThroughWindows(page, comments.length, 4);
       await step('long-panel-scrolled');
     });
   });

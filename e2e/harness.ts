@@ -531,6 +531,28 @@ export async function scrollToEnd(list: Locator): Promise<void> {
   });
 }
 
+/**
+ * Scrolls the open comment panel to its end `turns` times: each time new rows are drawn, and never more than a window
+ * of them, however many the thread holds (`total`).
+ */
+export async function scrollPanelThroughWindows(page: Page, total: number, turns: number): Promise<void> {
+  const rows = byId(page, 'comment_item');
+  const panelList = byId(page, 'comment_panel.list');
+  let lastSeen = await rows.last().innerText();
+  for (let turn = 1; turn <= turns; turn += 1) {
+    lastSeen = await eventually(
+      async () => {
+        await scrollToEnd(panelList);
+        return rows.last().innerText();
+      },
+      (text) => text !== lastSeen,
+      `new comment rows after scrolling the panel (turn ${turn})`,
+    );
+    const drawn = await rows.count();
+    if (drawn >= 200) throw new Error(`the panel draws a window of rows, not all ${total} (drew ${drawn})`);
+  }
+}
+
 /** The pull-down of the web list: a pointer drag from the top area of the list, well past its trigger distance. */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
   await list.evaluate((element) => {

@@ -13,6 +13,7 @@ import {
   journey,
   loginFrame,
   openTab,
+  scrollPanelThroughWindows,
   scrollToEnd,
   settled,
   shown,
@@ -205,20 +206,7 @@ export function registerJourneys(): void {
       const rows = byId(page, 'comment_item');
       assert.ok((await rows.first().innerText()).includes(firstPage[0].UserName));
       await step('long-panel');
-      const panelList = byId(page, 'comment_panel.list');
-      let lastSeen = await rows.last().innerText();
-      for (let turn = 1; turn <= 3; turn += 1) {
-        lastSeen = await eventually(
-          async () => {
-            await scrollToEnd(panelList);
-            return rows.last().innerText();
-          },
-          (text) => text !== lastSeen,
-          `new comment rows after scrolling the panel (turn ${turn})`,
-        );
-        const drawn = await rows.count();
-        assert.ok(drawn < 200, `the panel draws a window of rows, not all ${firstPage.length} (drew ${drawn})`);
-      }
+      await scrollPanelThroughWindows(page, firstPage.length, 3);
       await step('long-panel-scrolled');
     });
   });
