@@ -207,6 +207,8 @@ export function registerJourneys(): void {
         route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!DOCTYPE html><title>外站</title><p>外站页面</p>' }),
       );
       await openPost(page, row, post);
+      // The address follows the navigation a moment later; the post's own address is the one that must stay.
+      await page.waitForURL(`**/blog/post/${post.Id}`);
       const appAt = page.url();
       const opened = context.waitForEvent('page', { timeout: 15_000 });
       await articleFrame(page).locator('#offsite').click();
