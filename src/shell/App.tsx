@@ -4,7 +4,6 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { KitToastHost } from '@ui/KitToastHost';
 import { appStore } from './AppStore';
 import { AppStoreProvider } from './AppStoreContext';
-import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
@@ -16,7 +15,7 @@ export function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppStoreProvider store={appStore}>
-        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+        <NavigationContainer ref={navigationRef}>
           <RootNavigator />
         </NavigationContainer>
         <KitToastHost />

@@ -125,7 +125,11 @@ export function getPathFromState(state: State, options?: Parameters<typeof pathF
   return pathFromState(forAddress(state) as Parameters<typeof pathFromState>[0], options);
 }
 
-/** Every screen has an address; the browser's back and forward buttons move through them. */
+/**
+ * Every screen has an address; the browser's back and forward buttons move through them. Not handed to the
+ * container yet: the sign-in frame's own page loads join the browser's history, so the back step that leaves the
+ * sign-in screen moves that frame instead of the app's address, which then stays at /login.
+ */
 export const linking: LinkingOptions<RootStackParamList> = {
   // The app's scheme (app.config.ts); the web build reads the page's own address.
   prefixes: ['quillora://'],
