@@ -4,6 +4,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { KitToastHost } from '@ui/KitToastHost';
 import { appStore } from './AppStore';
 import { AppStoreProvider } from './AppStoreContext';
+import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
@@ -15,7 +16,7 @@ export function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppStoreProvider store={appStore}>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
           <RootNavigator />
         </NavigationContainer>
         <KitToastHost />

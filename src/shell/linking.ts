@@ -126,9 +126,9 @@ export function getPathFromState(state: State, options?: Parameters<typeof pathF
 }
 
 /**
- * Every screen has an address; the browser's back and forward buttons move through them. Not handed to the
- * container yet: the sign-in frame's own page loads join the browser's history, so the back step that leaves the
- * sign-in screen moves that frame instead of the app's address, which then stays at /login.
+ * Every screen has an address; the browser's back and forward buttons move through them. The sign-in frame's own
+ * page loads join the browser's history, so the back step that leaves the sign-in screen moves that frame and the
+ * address stays at /login until the next screen is opened.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   // The app's scheme (app.config.ts); the web build reads the page's own address.
