@@ -3,16 +3,13 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { TokenService } from '@net/TokenService';
-import { AskAnswerPage } from '@screens/question/AskAnswerPage';
-import { DynamicPage } from '@screens/status/DynamicPage';
 import { HomePage } from '@screens/blog/HomePage';
-import { MimePage } from '@screens/mine/MimePage';
-import { NewsPage } from '@screens/news/NewsPage';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { Icon } from '@ui/Icon';
 import type { IconSet } from '@ui/glyphs';
 import { scale } from '@ui/scale';
 import { useAppStore } from './AppStoreContext';
+import { lazyScreen } from './lazyScreen';
 import type { MainTabKey, ScreenProps, TabPageProps } from './routes';
 import { useUpdateCheckOnResume } from './useUpdateCheckOnResume';
 
@@ -23,6 +20,12 @@ interface MainTab {
   glyph: string;
   page: ComponentType<TabPageProps>;
 }
+
+// The first tab is drawn at start; the others' code is fetched the first time the reader opens them.
+const NewsPage = lazyScreen(() => import('@screens/news/NewsPage').then((m) => m.NewsPage));
+const DynamicPage = lazyScreen(() => import('@screens/status/DynamicPage').then((m) => m.DynamicPage));
+const AskAnswerPage = lazyScreen(() => import('@screens/question/AskAnswerPage').then((m) => m.AskAnswerPage));
+const MimePage = lazyScreen(() => import('@screens/mine/MimePage').then((m) => m.MimePage));
 
 // Left to right.
 const TABS: readonly MainTab[] = [
