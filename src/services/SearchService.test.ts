@@ -1,20 +1,14 @@
-import { HttpClient } from '@net/HttpClient';
 import { settings } from '@net/settings';
+import { TokenService } from '@net/TokenService';
+import { recordRequests } from './testing/requestRecorder';
+import { mockedInstance, type MockTokenService } from './testing/serviceMocks';
 import { SearchService } from './SearchService';
 
-jest.mock('@net/HttpClient', () => ({
-  HttpClient: {
-    SendAsync: jest.fn(async () => ({ status: 200, headers: {}, data: [] })),
-    bearer: (token: string | null) => ({ Authorization: `Bearer ${token}` }),
-  },
-}));
-const mockTokens = {
-  getClientCredentialsToken: jest.fn(async () => 'app-token'),
-  getAuthorizationToken: jest.fn(async () => 'user-token'),
-};
-jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => mockTokens } }));
+type Kit = typeof import('./testing/serviceMocks');
+jest.mock('@net/TokenService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').tokenServiceModule());
 
-const http = jest.mocked(HttpClient);
+const tokens = mockedInstance<MockTokenService>(TokenService);
+const requests = recordRequests();
 const path = `${settings.apiBaseUrl}/api/HuntoDocuments/all`;
 
 beforeEach(() => jest.clearAllMocks());
@@ -23,21 +17,21 @@ describe('SearchService.seachByKeyWords', () => {
   const service = SearchService.getInstance();
 
   it('sends a GET with the application token and hands back the whole answer', async () => {
-    http.SendAsync.mockResolvedValueOnce({ status: 200, headers: { 'x-a': '1' }, data: [{ Title: 't' }] });
-    await expect(service.seachByKeyWords('调试')).resolves.toEqual({ status: 200, headers: { 'x-a': '1' }, data: [{ Title: 't' }] });
-    const [method, url, init] = http.SendAsync.mock.calls[0];
-    expect([method, url, init?.headers, init?.body]).toEqual([
-      'GET',
-      `${path}?keyWords=%E8%B0%83%E8%AF%95`,
-      { Authorization: 'Bearer app-token' },
-      undefined,
+    requests.answer({ method: 'GET', url: /./, answer: { json: [{ Title: 't' }], headers: { 'X-A': '1' } } });
+    await expect(service.seachByKeyWords('调试')).resolves.toEqual({
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8', 'x-a': '1' },
+      data: [{ Title: 't' }],
+    });
+    expect(requests.sent).toEqual([
+      { method: 'GET', url: `${path}?keyWords=%E8%B0%83%E8%AF%95`, headers: { Authorization: 'Bearer app-token' }, body: undefined },
     ]);
-    expect(mockTokens.getAuthorizationToken).not.toHaveBeenCalled();
+    expect(tokens.getAuthorizationToken).not.toHaveBeenCalled();
   });
 
   it.each(['a&b=c', 'C# 入门', '1+1 = 2', 'x%20y', '调试 & 性能#1', ''])('%p reaches the service as the one keyWords value', async (text) => {
     await service.seachByKeyWords(text);
-    const url = new URL(http.SendAsync.mock.calls[0][1]);
+    const url = new URL(requests.sent[0].url);
     expect(`${url.origin}${url.pathname}`).toBe(path);
     expect(url.hash).toBe('');
     expect([...url.searchParams]).toEqual([['keyWords', text]]);
@@ -45,13 +39,15 @@ describe('SearchService.seachByKeyWords', () => {
 
   it("hands the caller's signal to the request, so a superseded search can be ended", async () => {
     const controller = new AbortController();
-    await service.seachByKeyWords('调试', controller.signal);
-    expect(http.SendAsync.mock.calls[0][2]?.signal).toBe(controller.signal);
+    // The caller gives up while the request is out, as a newer search does.
+    requests.answer({ method: 'GET', url: /./, answer: () => (controller.abort(), { json: [] }) });
+    await expect(service.seachByKeyWords('调试', controller.signal)).rejects.toMatchObject({ cancelled: true });
+    expect(requests.sent).toHaveLength(1);
   });
 
   it('fails when the token cannot be had, sending nothing', async () => {
-    mockTokens.getClientCredentialsToken.mockRejectedValueOnce(new Error('no answer'));
+    tokens.getClientCredentialsToken.mockRejectedValueOnce(new Error('no answer'));
     await expect(service.seachByKeyWords('x')).rejects.toThrow('no answer');
-    expect(http.SendAsync).not.toHaveBeenCalled();
+    expect(requests.sent).toEqual([]);
   });
 });
