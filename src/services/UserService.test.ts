@@ -1,18 +1,15 @@
-import { HttpClient } from '@net/HttpClient';
 import { settings } from '@net/settings';
+import { TokenService } from '@net/TokenService';
+import { recordRequests } from './testing/requestRecorder';
+import { mockedInstance, type MockTokenService } from './testing/serviceMocks';
 import { UserService } from './UserService';
 
-jest.mock('@net/HttpClient', () => ({
-  HttpClient: { GetAsync: jest.fn(async () => ({ status: 200, headers: {}, data: {} })) },
-}));
-const mockTokens = {
-  getClientCredentialsToken: jest.fn(async () => 'app-token'),
-  getAuthorizationToken: jest.fn(async () => 'user-token'),
-};
+type Kit = typeof import('./testing/serviceMocks');
 jest.mock('@net/CookieStore', () => ({ CookieStore: { clearAll: jest.fn(async () => true) } }));
-jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => mockTokens } }));
+jest.mock('@net/TokenService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').tokenServiceModule());
 
-const http = jest.mocked(HttpClient);
+const tokens = mockedInstance<MockTokenService>(TokenService);
+const requests = recordRequests([], { json: {} });
 const api = settings.apiBaseUrl;
 
 beforeEach(() => jest.clearAllMocks());
@@ -29,13 +26,13 @@ describe('UserService requests', () => {
     },
   ])('$name goes out with the user token', async ({ call, url }) => {
     await call();
-    expect(http.GetAsync.mock.calls).toEqual([[url, 'user-token']]);
-    expect(mockTokens.getClientCredentialsToken).not.toHaveBeenCalled();
+    expect(requests.sent).toEqual([{ method: 'GET', url, headers: { Authorization: 'Bearer user-token' }, body: undefined }]);
+    expect(tokens.getClientCredentialsToken).not.toHaveBeenCalled();
   });
 
   it('lets a failed token fetch fail the call without a request', async () => {
-    mockTokens.getAuthorizationToken.mockRejectedValueOnce(new Error('refresh refused'));
+    tokens.getAuthorizationToken.mockRejectedValueOnce(new Error('refresh refused'));
     await expect(service.getUser()).rejects.toThrow('refresh refused');
-    expect(http.GetAsync).not.toHaveBeenCalled();
+    expect(requests.sent).toEqual([]);
   });
 });
