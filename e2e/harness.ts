@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { addressesOf, freePort } from './localService';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
@@ -145,18 +145,6 @@ export function findChromium(): string {
     'The browser journeys need Chromium. Install it (Debian/Ubuntu: `sudo apt-get install chromium`) ' +
       'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
   );
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 const groups = new Set<number>();
@@ -326,12 +314,7 @@ export async function startStack(): Promise<Stack> {
   const data = mkdtempSync(path.join(tmpdir(), 'quillora-data-'));
   const env = {
     ...process.env,
-    QUILLORA_API_BASE_URL: origin,
-    QUILLORA_OAUTH_BASE_URL: origin,
-    QUILLORA_PICTURE_BASE_URL: origin,
-    QUILLORA_COMMON_ASSETS_BASE_URL: origin,
-    QUILLORA_NEWS_SITE_BASE_URL: origin,
-    QUILLORA_FALLBACK_AVATAR_URL: `${origin}/face/default.png`,
+    ...addressesOf(origin),
     // Short, so that the fault journeys see a hanging request fail within seconds; local answers take milliseconds.
     QUILLORA_REQUEST_TIMEOUT_MS: '8000',
   };

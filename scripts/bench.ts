@@ -9,11 +9,11 @@
 //   npm run bench -- --no-baseline      a build without the bench flag: the panel is measured alone
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page, type Response } from 'playwright-core';
+import { addressesOf, freePort } from '../e2e/localService';
 import { ServiceClient, type BlogPost } from '../e2e/serviceClient';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -29,18 +29,6 @@ function option(name: string): string | undefined {
   return at >= 0 ? process.argv[at + 1] : undefined;
 }
 const flag = (name: string) => process.argv.includes(`--${name}`);
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const children = new Set<ChildProcess>();
 function endAll(): void {
@@ -70,12 +58,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, onText?: (
 function addresses(origin: string): NodeJS.ProcessEnv {
   return {
     ...process.env,
-    QUILLORA_API_BASE_URL: origin,
-    QUILLORA_OAUTH_BASE_URL: origin,
-    QUILLORA_PICTURE_BASE_URL: origin,
-    QUILLORA_COMMON_ASSETS_BASE_URL: origin,
-    QUILLORA_NEWS_SITE_BASE_URL: origin,
-    QUILLORA_FALLBACK_AVATAR_URL: `${origin}/face/default.png`,
+    ...addressesOf(origin),
     // Lets a marked page swap the comment panel's list for a plain ScrollView (the baseline of the panel figures).
     EXPO_PUBLIC_QUILLORA_BENCH: '1',
   };
