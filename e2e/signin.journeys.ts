@@ -1,14 +1,8 @@
 // Signing in through the service's own form in the sign-in web view.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { ACCOUNTS, WAIT, byId, eventually, freshPhone, journey, loginFrame, shown, stack, submitSignInForm } from './harness';
 import { assertRowsShow, homeWithPosts, openChannel, rowTexts, rowsOf, sameTitles } from './blog.pages';
-
-// The sign-in frame's own page loads join the browser's history; leaving the sign-in screen must still move the address.
-async function atPath(page: Page, path: string, what: string): Promise<void> {
-  await eventually(async () => new URL(page.url()).pathname, (now) => now === path, `the address ${path} (${what})`);
-}
 
 export function registerJourneys(): void {
   test('6. signing in through the service\'s form returns and "关注" lists the followed authors\' posts', { timeout: 120_000 }, async () => {
@@ -29,7 +23,6 @@ export function registerJourneys(): void {
       await step('wrong-password');
       await byId(page, 'login.back').click();
       await shown(byId(page, 'home.login'), '"登录" on "关注" again: a wrong password signs nobody in');
-      await atPath(page, '/', 'back from the sign-in screen after the form was sent once');
 
       await byId(page, 'home.login').first().click();
       await submitSignInForm(page, ACCOUNTS.demo.userName, ACCOUNTS.demo.password);
@@ -43,17 +36,6 @@ export function registerJourneys(): void {
       await step('following');
       assertRowsShow(texts, followed, '"关注"');
       assert.ok(!sameTitles(texts, site), '"关注" differs from "最新"');
-
-      // The address has left /login, and the browser's back button from the next screen returns to the list.
-      await atPath(page, '/', 'the home tab after signing in');
-      await rowsOf(list).first().click();
-      await shown(byId(page, 'blog_detail.webview'), 'a followed author\'s post (blog_detail.webview)');
-      await eventually(async () => new URL(page.url()).pathname, (now) => now.startsWith('/blog/post/'), 'the post\'s address');
-      await page.goBack();
-      await atPath(page, '/', 'the browser\'s back button from the post');
-      await shown(rowsOf(list), 'the rows of "关注" after the back button');
-      assert.equal(await byId(page, 'login.webview').count(), 0, 'the back button does not bring the sign-in screen back');
-      await step('back-after-signin');
     });
   });
 }

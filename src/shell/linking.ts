@@ -127,8 +127,8 @@ export function getPathFromState(state: State, options?: Parameters<typeof pathF
 
 /**
  * Every screen has an address; the browser's back and forward buttons move through them. The sign-in frame's own
- * page loads join the browser's history too: the sign-in screen takes its frame away before it goes back, and the
- * frame then steps the history over those loads, so the back step moves the app's address.
+ * page loads join the browser's history, so the back step that leaves the sign-in screen moves that frame and the
+ * address stays at /login until the next screen is opened.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   // The app's scheme (app.config.ts); the web build reads the page's own address.

@@ -19,7 +19,6 @@ export function WebView({
   allowedOrigins,
   // A web-only rule: the phones' web view has storage of its own, apart from the app's.
   keepAppOrigin: _webOnly,
-  forgetsOwnHistory: _webHistoryOnly,
   ...passed
 }: WebViewProps) {
   const onShouldStartLoadWithRequest = useCallback(

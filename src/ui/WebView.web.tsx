@@ -87,43 +87,6 @@ function readPage(frame: HTMLIFrameElement): { window: Window; document: Documen
   }
 }
 
-// Marks a frame page's history entry with how many entries the frame's own loads had added when it was shown.
-const STEPS_TAG = '__quilloraFrameSteps';
-
-/** Where the app's page stands in the browser's history: the frame's loads leave it unchanged. */
-function appEntry(): string {
-  let state = '';
-  try {
-    state = JSON.stringify(window.history.state) ?? '';
-  } catch {
-    // A state that cannot be written out compares by the address alone.
-  }
-  return `${window.location.href}\n${state}`;
-}
-
-/**
- * How many history entries the frame's own loads put before its current page. A new load always lands at the end of
- * the history (entries ahead of it are dropped), so its count is the growth since the frame's first page; a page the
- * back or forward button brings again still carries the count it was marked with.
- */
-function frameSteps(page: { window: Window }, firstLength: number): number {
-  let state: unknown = null;
-  try {
-    state = page.window.history.state;
-  } catch {
-    return 0;
-  }
-  const marked = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[STEPS_TAG] : undefined;
-  if (typeof marked === 'number' && Number.isSafeInteger(marked) && marked >= 0) return marked;
-  const steps = Math.max(0, window.history.length - firstLength);
-  try {
-    page.window.history.replaceState({ ...(typeof state === 'object' && state !== null ? state : {}), [STEPS_TAG]: steps }, '');
-  } catch {
-    // A page that refuses the mark is counted again on its next load.
-  }
-  return steps;
-}
-
 function closestLink(target: EventTarget | null): HTMLAnchorElement | null {
   const element = target as (Element & { closest?: Element['closest'] }) | null;
   return (element?.closest?.('a[href]') as HTMLAnchorElement | null) ?? null;
@@ -137,7 +100,6 @@ export function WebView({
   onMessage,
   startInLoadingState = false,
   keepAppOrigin = false,
-  forgetsOwnHistory = false,
   javaScriptEnabled = true,
   scrollEnabled = true,
   style,
@@ -186,19 +148,6 @@ export function WebView({
     return () => window.removeEventListener('message', onWindowMessage);
   }, []);
 
-  // The history as the frame's first page found it, and how far the frame's own loads have moved it since.
-  const ownHistory = useRef<{ firstLength: number; entry: string; steps: number } | null>(null);
-  const forgetHistory = forgetsOwnHistory && keepAppOrigin;
-  useEffect(() => {
-    if (!forgetHistory) return;
-    return () => {
-      const seen = ownHistory.current;
-      // Only while the app's address is still the one the frame was shown under: after the browser's own back button
-      // has left it, the frame's entries lie ahead and there is nothing to step over.
-      if (seen && seen.steps > 0 && appEntry() === seen.entry) window.history.go(-seen.steps);
-    };
-  }, [forgetHistory]);
-
   const onLoad = useCallback(() => {
     const frame = frameRef.current;
     if (!frame) return;
@@ -207,11 +156,6 @@ export function WebView({
     if (page?.url === 'about:blank') return;
     setLoaded(true);
     if (!page) return;
-    if (forgetHistory) {
-      // The first page replaces the frame's blank start, so it adds no entry of its own.
-      ownHistory.current ??= { firstLength: window.history.length, entry: appEntry(), steps: 0 };
-      ownHistory.current.steps = frameSteps(page, ownHistory.current.firstLength);
-    }
     const report = () => {
       const nav: WebViewNavigation = { url: page.window.location.href, loading: false, title: page.document.title };
       latest.current.onNavigationStateChange?.(nav);
@@ -236,7 +180,7 @@ export function WebView({
       (page.document.body ?? page.document.documentElement).appendChild(element);
     }
     report();
-  }, [javaScriptEnabled, forgetHistory]);
+  }, [javaScriptEnabled]);
 
   const frameStyle: CSSProperties = { border: 0, display: 'block', width: '100%', height: '100%', overflow: scrollEnabled ? undefined : 'hidden' };
   return (

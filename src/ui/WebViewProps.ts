@@ -35,13 +35,6 @@ export interface WebViewProps {
    * signs in, so the redirect's address can be read; the service's sign-in pages run no script.
    */
   keepAppOrigin?: boolean;
-  /**
-   * Web only, with `keepAppOrigin`. On the web a frame's own page loads (a form sent, a link followed) join the
-   * browser's history, so the app's next back step would move the frame instead of the app's address. With this, a
-   * view that goes away while the app's address is still the one it was shown under first steps the history back over
-   * those loads; the screen removes the view before it leaves.
-   */
-  forgetsOwnHistory?: boolean;
   javaScriptEnabled?: boolean;
   scalesPageToFit?: boolean;
   /** Reading local files from the page; off unless asked for. */

@@ -34,13 +34,6 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   // A ref, not state: the view reports the redirect more than once in one tick and the code must be sent once.
   const exchangeStarted = useRef(false);
   const mounted = useRef(true);
-  // Leaving takes the view away first and goes back once it has gone: on the web the view then steps the browser's
-  // history over its own page loads, so the back step moves the app's address rather than the view.
-  const [leaving, setLeaving] = useState(false);
-  const leave = useCallback(() => setLeaving(true), []);
-  useEffect(() => {
-    if (leaving && navigation.isFocused()) navigation.goBack();
-  }, [leaving, navigation]);
 
   useEffect(() => {
     mounted.current = true;
@@ -66,13 +59,13 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
           () => {
             appStore.signIn();
             // The user may have gone back while the exchange ran; then there is nothing left to pop.
-            if (mounted.current && navigation.isFocused()) leave();
+            if (mounted.current && navigation.isFocused()) navigation.goBack();
           },
           // A refused code or no connection: the screen stays on the redirect page, and the user goes back to retry.
           () => undefined,
         );
     },
-    [appStore, leave, navigation, request],
+    [appStore, navigation, request],
   );
 
   const screenSize = Dimensions.get('window');
@@ -81,7 +74,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       <StatusBarStrip testID="login.status_bar" />
       <View style={styles.header}>
         <View style={styles.side}>
-          <Pressable testID="login.back" accessibilityRole="button" onPress={leave} hitSlop={scale(8)} style={styles.back}>
+          <Pressable testID="login.back" accessibilityRole="button" onPress={() => navigation.goBack()} hitSlop={scale(8)} style={styles.back}>
             <Icon set="MaterialIcons" name="arrow-back" size={scale(24)} color="white" />
           </Pressable>
         </View>
@@ -91,22 +84,19 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         <View style={styles.side} />
       </View>
       <View style={styles.body}>
-        {leaving ? null : (
-          <WebView
-            testID="login.webview"
-            source={source}
-            onNavigationStateChange={onNavigationStateChange}
-            allowedOrigins={SIGN_IN_ORIGINS}
-            keepAppOrigin
-            forgetsOwnHistory
-            accessibilityLabel="登录"
-            domStorageEnabled
-            javaScriptEnabled
-            scalesPageToFit
-            startInLoadingState
-            style={[styles.webView, { width: scale(screenSize.width), height: scale(screenSize.height - 20) }]}
-          />
-        )}
+        <WebView
+          testID="login.webview"
+          source={source}
+          onNavigationStateChange={onNavigationStateChange}
+          allowedOrigins={SIGN_IN_ORIGINS}
+          keepAppOrigin
+          accessibilityLabel="登录"
+          domStorageEnabled
+          javaScriptEnabled
+          scalesPageToFit
+          startInLoadingState
+          style={[styles.webView, { width: scale(screenSize.width), height: scale(screenSize.height - 20) }]}
+        />
       </View>
     </View>
   );
