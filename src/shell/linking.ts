@@ -127,8 +127,8 @@ export function getPathFromState(state: State, options?: Parameters<typeof pathF
 
 /**
  * Every screen has an address; the browser's back and forward buttons move through them. The sign-in frame's own
- * page loads join the browser's history, so the back step that leaves the sign-in screen moves that frame and the
- * address stays at /login until the next screen is opened.
+ * page loads add no entries to the browser's history (the web view replaces them), so the back step that leaves the
+ * sign-in screen moves the app's address.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   // The app's scheme (app.config.ts); the web build reads the page's own address.

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { frameFormLoad, type FormLoad, type SentForm } from './frameFormLoad';
 import type { WebViewNavigation, WebViewProps } from './WebViewProps';
 import { baseElement, decideNavigation, decodeFormBody, frameSandbox, injectIntoHead, originOf } from './webViewRules';
 
@@ -55,15 +56,17 @@ function htmlDocument(html: string, baseUrl: string | undefined, injectedJavaScr
   return injectIntoHead(html, head);
 }
 
+type PostLoad = Extract<FormLoad, { method: 'post' }>;
+
 // A hidden form aimed at the frame: the way a browser loads an address by POST inside a frame.
-function postInto(frameName: string, uri: string, body: string): void {
+function postInto(frameName: string, uri: string, fields: readonly [string, string][]): void {
   const form = document.createElement('form');
   form.method = 'post';
   form.action = uri;
   form.target = frameName;
   form.acceptCharset = 'UTF-8';
   form.style.display = 'none';
-  for (const [name, value] of decodeFormBody(body)) {
+  for (const [name, value] of fields) {
     const input = document.createElement('input');
     input.type = 'hidden';
     input.name = name;
@@ -85,6 +88,20 @@ function readPage(frame: HTMLIFrameElement): { window: Window; document: Documen
   } catch {
     return null;
   }
+}
+
+/** The form a submit event sends, with the submitter's own address, method, encoding and target where it has them. */
+function sentForm(event: SubmitEvent, doc: Document): SentForm {
+  const form = event.target as HTMLFormElement;
+  const by = event.submitter as HTMLButtonElement | HTMLInputElement | null;
+  const has = (name: string) => by?.hasAttribute(name) === true;
+  return {
+    method: by && has('formmethod') ? by.formMethod : form.method,
+    action: by && has('formaction') ? by.formAction : form.action,
+    enctype: by && has('formenctype') ? by.formEnctype : form.enctype,
+    target: (by && has('formtarget') ? by.formTarget : null) ?? form.getAttribute('target') ?? doc.querySelector('base[target]')?.getAttribute('target') ?? '',
+    fields: Array.from(new FormData(form, by)),
+  };
 }
 
 function closestLink(target: EventTarget | null): HTMLAnchorElement | null {
@@ -116,10 +133,20 @@ export function WebView({
   const uri = isHtml ? undefined : source.uri;
   const postBody = !isHtml && source.method === 'POST' ? (source.body ?? '') : undefined;
 
+  const sourceKey = isHtml ? `html\n${html}` : `${uri}\n${postBody ?? ''}`;
+
+  // A frame's own page loads (a form sent, a redirect after it) would each add an entry to the browser's history,
+  // and the app's next back step would then move the frame instead of the app's address. So a form sent in a frame
+  // the app can read is sent again into a fresh frame: a frame's first load replaces its blank start and adds nothing.
+  // `generation` names the frame that is shown; the form stays loaded while the view's source is the one it came from.
+  const [resent, setResent] = useState<{ generation: number; source: string; post?: PostLoad }>({ generation: 0, source: sourceKey });
+  const post = resent.source === sourceKey ? resent.post : undefined;
+  const shownName = resent.generation === 0 ? frameName : `${frameName}_${resent.generation}`;
+
   // Read through refs so a parent drawing new callbacks does not reload the page.
-  const latest = useRef({ onNavigationStateChange, onMessage, injectedJavaScript, allowedOrigins });
+  const latest = useRef({ onNavigationStateChange, onMessage, injectedJavaScript, allowedOrigins, sourceKey });
   useEffect(() => {
-    latest.current = { onNavigationStateChange, onMessage, injectedJavaScript, allowedOrigins };
+    latest.current = { onNavigationStateChange, onMessage, injectedJavaScript, allowedOrigins, sourceKey };
   });
 
   // A new array of the same origins must not rebuild the document, which would reload it.
@@ -135,8 +162,15 @@ export function WebView({
     const key = `${uri}\n${postBody}`;
     if (lastPost.current === key) return;
     lastPost.current = key;
-    postInto(frameName, uri, postBody);
-  }, [frameName, uri, postBody]);
+    postInto(shownName, uri, decodeFormBody(postBody));
+  }, [shownName, uri, postBody]);
+
+  const lastResent = useRef<typeof resent | null>(null);
+  useEffect(() => {
+    if (!post || lastResent.current === resent) return;
+    lastResent.current = resent;
+    postInto(shownName, post.url, post.fields);
+  }, [resent, post, shownName]);
 
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
@@ -161,6 +195,16 @@ export function WebView({
       latest.current.onNavigationStateChange?.(nav);
     };
     page.window.addEventListener('hashchange', report);
+    if (keepAppOrigin) {
+      page.document.addEventListener('submit', (event) => {
+        if (event.defaultPrevented) return;
+        const load = frameFormLoad(sentForm(event as SubmitEvent, page.document));
+        if (!load) return;
+        event.preventDefault();
+        if (load.method === 'get') page.window.location.replace(load.url);
+        else setResent((now) => ({ generation: now.generation + 1, source: latest.current.sourceKey, post: load }));
+      });
+    }
     const { allowedOrigins: origins, injectedJavaScript: script } = latest.current;
     if (origins) {
       page.document.addEventListener(
@@ -180,18 +224,19 @@ export function WebView({
       (page.document.body ?? page.document.documentElement).appendChild(element);
     }
     report();
-  }, [javaScriptEnabled]);
+  }, [javaScriptEnabled, keepAppOrigin]);
 
   const frameStyle: CSSProperties = { border: 0, display: 'block', width: '100%', height: '100%', overflow: scrollEnabled ? undefined : 'hidden' };
   return (
     <View style={[styles.box, style]}>
       <iframe
+        key={resent.generation}
         ref={frameRef}
-        name={frameName}
+        name={shownName}
         data-testid={testID}
         title={accessibilityLabel}
-        src={isHtml || postBody !== undefined ? undefined : uri}
-        srcDoc={srcDoc}
+        src={post || isHtml || postBody !== undefined ? undefined : uri}
+        srcDoc={post ? undefined : srcDoc}
         sandbox={frameSandbox({ isHtml, javaScriptEnabled, keepAppOrigin })}
         scrolling={scrollEnabled ? undefined : 'no'}
         onLoad={onLoad}

@@ -32,7 +32,8 @@ export interface WebViewProps {
    * Web only, for the sign-in pages and nothing else. On the web the app and the service share an origin, and a frame
    * on that origin could read the app's token records; so every other page runs at an opaque origin (its address,
    * injected script and links then out of the app's reach). The sign-in frame keeps the app's origin while the user
-   * signs in, so the redirect's address can be read; the service's sign-in pages run no script.
+   * signs in, so the redirect's address can be read; the service's sign-in pages run no script. Such a frame's own
+   * form posts load into a fresh frame, so they replace its browser history entry rather than add one.
    */
   keepAppOrigin?: boolean;
   javaScriptEnabled?: boolean;
