@@ -46,6 +46,28 @@ export function registerJourneys(): void {
     });
   });
 
+  // Skipped until the main screen's tab navigator takes `tabBackBehavior` (src/shell/tabBackBehavior.web.ts): with the
+  // first tab always behind the others, the home tab replaces the history entry of a tab opened by its address.
+  test('N4. a tab opened by its address keeps its place in the history: back from the next tab returns to it', { timeout: 120_000, skip: 'the tab navigator does not take tabBackBehavior yet' }, async () => {
+    await journey('n4', freshPhone, async ({ page }, step) => {
+      await homeWithPosts(page);
+      await page.goto(`${stack().origin}/news`);
+      await shown(byId(page, 'news_list.sitehome'), 'the news tab\'s first channel at /news (news_list.sitehome)');
+      await openTab(page, 'HomePage');
+      await homeWithPosts(page);
+      await atPath(page, '/', 'the home tab after the news tab opened by its address');
+      await step('home-after-news');
+
+      await page.goBack();
+      await shown(byId(page, 'news_list.sitehome'), 'the news tab again after the browser\'s back button');
+      await atPath(page, '/news', 'back from the home tab');
+      await page.goForward();
+      await homeWithPosts(page);
+      await atPath(page, '/', 'forward to the home tab');
+      await step('forward-home');
+    });
+  });
+
   test('N2. a reload keeps a tab\'s list and the search screen', { timeout: 120_000 }, async () => {
     await journey('n2', freshPhone, async ({ page }, step) => {
       await homeWithPosts(page);
