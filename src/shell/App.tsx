@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KitToastHost } from '@ui/KitToastHost';
 import { appStore } from './AppStore';
+import { initialMetrics } from './initialMetrics';
 import { AppStoreProvider } from './AppStoreContext';
 import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -14,7 +15,7 @@ SplashScreen.preventAutoHideAsync();
 /** The root component: the sign-in store and the stack, with the one host of the list toasts. */
 export function App() {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <AppStoreProvider store={appStore}>
         <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
           <RootNavigator />
