@@ -1,10 +1,13 @@
 import { AppRegistry } from 'react-native';
+import { firstPagePrefetch } from '@screens/blog/firstPagePrefetch';
 import { App } from './App';
 
 jest.mock('./App', () => ({ App: () => null }));
+jest.mock('@screens/blog/firstPagePrefetch', () => ({ firstPagePrefetch: { start: jest.fn(), take: jest.fn() } }));
 
 describe('registerApp', () => {
   beforeEach(() => {
+    jest.clearAllMocks();
     jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => name);
     jest.spyOn(AppRegistry, 'runApplication').mockImplementation(() => undefined);
   });
@@ -17,17 +20,27 @@ describe('registerApp', () => {
     expect(AppRegistry.runApplication).not.toHaveBeenCalled();
   });
 
-  it('on the web, starts that same name in the root element', () => {
+  it.each([
+    ['the home address asks for the first channel page at once', '/', true],
+    ['any other address leaves it to the screen it opens', '/news', false],
+  ])('on the web, starts that same name in the root element; %s', async (_case, pathname, prefetched) => {
     const root = { id: 'root' };
-    const page = globalThis as { document?: unknown };
-    const before = page.document;
+    const page = globalThis as { document?: unknown; location?: unknown };
+    const before = { document: page.document, location: page.location };
     page.document = { getElementById: (id: string) => (id === 'root' ? root : null) };
+    page.location = { pathname };
     try {
-      jest.requireActual<typeof import('./registerApp.web')>('./registerApp.web').registerApp();
+      const started = jest.requireActual<typeof import('./registerApp.web')>('./registerApp.web').registerApp();
+      // Asked before any of the app's larger parts is evaluated, not after the first screen is drawn.
+      expect(jest.mocked(firstPagePrefetch.start).mock.calls).toEqual(prefetched ? [['sitehome']] : []);
+      expect(AppRegistry.runApplication).not.toHaveBeenCalled();
+      await started;
     } finally {
-      page.document = before;
+      page.document = before.document;
+      page.location = before.location;
     }
     expect(AppRegistry.registerComponent).toHaveBeenCalledWith('quilloraapp', expect.any(Function));
+    expect(jest.mocked(AppRegistry.registerComponent).mock.calls[0][1]()).toBe(App);
     expect(AppRegistry.runApplication).toHaveBeenCalledWith('quilloraapp', { rootTag: root });
   });
 });

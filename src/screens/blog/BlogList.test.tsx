@@ -3,6 +3,7 @@ import { BlogService } from '@services/BlogService';
 import { aBlogPost } from '@services/testing/fixtures';
 import { showKitToast } from '@ui/kitToast';
 import { BlogList } from './BlogList';
+import { firstPagePrefetch } from './firstPagePrefetch';
 
 jest.mock('@services/BlogService', () => {
   const service = { getBlogsByCategoryAsync: jest.fn() };
@@ -102,5 +103,51 @@ describe('BlogList', () => {
     await render(<BlogList category="picked" linkToDetails={linkToDetails} />);
     await fireEvent.press(await screen.findByTestId('blog_list.item'));
     expect(linkToDetails).toHaveBeenCalledWith(1, '文章 1', expect.any(String), expect.any(String), expect.any(String), 'b1', expect.any(String), 7, 4, 320);
+  });
+});
+
+describe('BlogList after a cold start asked for the first page early', () => {
+  // Nothing asked early outlives a test.
+  afterEach(() => void firstPagePrefetch.take('sitehome', 1, 10));
+
+  it('the channel it was asked for takes it in place of its first request, once', async () => {
+    getBlogs.mockResolvedValueOnce(answer(200, page(1, 2)));
+    firstPagePrefetch.start('sitehome');
+    expect(getBlogs).toHaveBeenCalledTimes(1);
+
+    await renderList();
+    expect(rowTitles()).toEqual(['文章 1', '文章 2']);
+    expect(getBlogs).toHaveBeenCalledTimes(1);
+
+    // A pull-down asks the service again rather than showing the early page a second time.
+    getBlogs.mockResolvedValueOnce(answer(200, page(1, 3)));
+    await pullDown();
+    await waitFor(() => expect(rowTitles()).toEqual(['文章 1', '文章 2', '文章 3']));
+    expect(getBlogs).toHaveBeenCalledTimes(2);
+  });
+
+  it('another channel asks for its own page', async () => {
+    getBlogs.mockResolvedValue(answer(200, page(1, 1)));
+    firstPagePrefetch.start('sitehome');
+    await render(<BlogList category="picked" linkToDetails={jest.fn()} />);
+    await screen.findByTestId('blog_list.picked');
+    expect(getBlogs.mock.calls).toEqual([
+      ['sitehome', 1, 10],
+      ['picked', 1, 10],
+    ]);
+  });
+
+  it('an early request that failed shows the list\'s own message when the list takes it', async () => {
+    getBlogs.mockRejectedValueOnce(new Error('offline'));
+    firstPagePrefetch.start('sitehome');
+    // Failing before any list takes it is not an unhandled rejection.
+    await act(async () => undefined);
+    expect(showKitToast).not.toHaveBeenCalled();
+
+    await renderList();
+    expect(rowTitles()).toEqual([]);
+    expect(showKitToast).toHaveBeenCalledTimes(1);
+    expect(showKitToast).toHaveBeenCalledWith(LOST);
+    expect(getBlogs).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,7 @@ import { readBlogPosts, type BlogPost } from '@records/blog';
 import { BlogService } from '@services/BlogService';
 import { BlogListItem, type LinkToDetails } from '@ui/BlogListItem';
 import { PagedList } from '@ui/PagedList';
+import { firstPagePrefetch } from './firstPagePrefetch';
 
 export interface BlogListProps {
   /** The channel's type word, handed unchanged to the service. */
@@ -15,7 +16,9 @@ const keyOf = (post: BlogPost, position: number): string => `${post.BlogApp}_${p
 /** The paged list of one blog channel of the home page; a redraw of the page leaves it alone. */
 export const BlogList = memo(function BlogList({ category, linkToDetails }: BlogListProps) {
   const load = useCallback(
-    (pageIndex: number, pageSize: number) => BlogService.getInstance().getBlogsByCategoryAsync(category, pageIndex, pageSize),
+    (pageIndex: number, pageSize: number) =>
+      firstPagePrefetch.take(category, pageIndex, pageSize) ??
+      BlogService.getInstance().getBlogsByCategoryAsync(category, pageIndex, pageSize),
     [category],
   );
   const renderRow = useCallback((post: BlogPost) => <BlogListItem {...post} linkToDetails={linkToDetails} />, [linkToDetails]);
