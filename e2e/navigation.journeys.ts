@@ -48,7 +48,7 @@ export function registerJourneys(): void {
 
   // Skipped until the main screen's tab navigator takes `tabBackBehavior` (src/shell/tabBackBehavior.web.ts): with the
   // first tab always behind the others, the home tab replaces the history entry of a tab opened by its address.
-  test('N4. a tab opened by its address keeps its place in the history: back from the next tab returns to it', { timeout: 120_000, skip: 'the tab navigator does not take tabBackBehavior yet' }, async () => {
+  test('N4. a tab opened by its address keeps its place in the history: back from the next tab returns to it', { timeout: 120_000 }, async () => {
     await journey('n4', freshPhone, async ({ page }, step) => {
       await homeWithPosts(page);
       await page.goto(`${stack().origin}/news`);

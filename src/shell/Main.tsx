@@ -11,6 +11,7 @@ import { scale } from '@ui/scale';
 import { useAppStore } from './AppStoreContext';
 import { lazyScreen } from './lazyScreen';
 import type { MainTabKey, ScreenProps, TabPageProps } from './routes';
+import { tabBackBehavior } from './tabBackBehavior';
 import { useUpdateCheckOnResume } from './useUpdateCheckOnResume';
 
 interface MainTab {
@@ -73,6 +74,7 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
   return (
     <Tab.Navigator
       initialRouteName={INITIAL_TAB}
+      backBehavior={tabBackBehavior}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: GlobalStyles.themeColor,
