@@ -1,9 +1,8 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CommentRowFace } from './CommentRowFace';
 import { GlobalStyles } from './GlobalStyles';
 import { scale } from './scale';
-
-const DEFAULT_AVATAR = require('@res/img/d_avatar.png') as number;
 
 /** What a comment row shows, worked out once when the comments arrive (a feature's adapter builds it). */
 export interface CommentRowData {
@@ -29,10 +28,9 @@ export interface CommentRowProps extends CommentRowData {
 /** One comment: picture, name, text and time; a tap starts a reply. */
 export const CommentRow = memo(function CommentRow({ name, face, text, time, reply, onPress, defaultFace = true }: CommentRowProps) {
   const press = useCallback(() => onPress?.(reply), [onPress, reply]);
-  const source = face.length > 0 ? { uri: face } : defaultFace ? DEFAULT_AVATAR : undefined;
   const content = (
     <>
-      {source === undefined ? <View style={styles.face} /> : <Image source={source} style={styles.face} testID="comment_item.face" />}
+      {face.length === 0 && !defaultFace ? <View style={styles.face} /> : <CommentRowFace face={face} style={styles.face} />}
       <View style={styles.text}>
         <Text style={styles.grey}>{name}</Text>
         <Text style={styles.body}>{text}</Text>
