@@ -15,6 +15,7 @@ import { CommentInput, type SendButtonStyle } from './CommentInput';
 import { CommentPanelHeader } from './CommentPanelHeader';
 import { CommentRow, type CommentRowData } from './CommentRow';
 import { EmptyTip } from './EmptyTip';
+import { longListProps } from './longListProps';
 import { scale } from './scale';
 import { Toast, type ToastHandle } from './Toast';
 
@@ -162,16 +163,13 @@ const CommentList = memo(function CommentList({ rows, setReplyUser, onEndReached
     );
   }
   return (
-    <FlatList
+    <FlatList<CommentPanelRow>
       ref={list}
       style={styles.list}
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      initialNumToRender={12}
-      maxToRenderPerBatch={6}
-      updateCellsBatchingPeriod={32}
-      windowSize={5}
+      {...longListProps}
       onEndReached={onEndReached}
       onEndReachedThreshold={2}
       onContentSizeChange={onContentSizeChange}

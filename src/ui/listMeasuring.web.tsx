@@ -1,0 +1,91 @@
+import { useCallback, useLayoutEffect, useRef, type FunctionComponent, type ReactElement, type Ref } from 'react';
+import { ScrollView, View, type CellRendererProps, type LayoutChangeEvent, type ScrollViewProps } from 'react-native';
+
+// The web View's layout event measures an element on a timer and walks every ancestor to find its place, forcing a
+// layout at each step. A long list asks for it for every row it draws and for its content on every batch, so during a
+// fast scroll that was most of each frame. Here one observer reports the boxes after the browser's own layout: a row's
+// place is its offset within the list's content, which reading then costs nothing.
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const watchers = new WeakMap<Element, (box: Box) => void>();
+let observer: ResizeObserver | null = null;
+
+function watch(node: HTMLElement, onBox: (box: Box) => void): () => void {
+  observer ??= new ResizeObserver((entries) => {
+    for (const { target } of entries) {
+      const element = target as HTMLElement;
+      watchers.get(element)?.({ x: element.offsetLeft, y: element.offsetTop, width: element.offsetWidth, height: element.offsetHeight });
+    }
+  });
+  const boxes = observer;
+  watchers.set(node, onBox);
+  boxes.observe(node);
+  return () => {
+    boxes.unobserve(node);
+    watchers.delete(node);
+  };
+}
+
+// Calls the latest handler without watching anew when the list hands a new one.
+function useLatest<F>(value: F): { current: F } {
+  const latest = useRef(value);
+  useLayoutEffect(() => {
+    latest.current = value;
+  });
+  return latest;
+}
+
+function LongListCell({ onLayout, style, onFocusCapture, children }: CellRendererProps<unknown>) {
+  const cell = useRef<View>(null);
+  const report = useLatest(onLayout);
+
+  useLayoutEffect(() => {
+    const node = cell.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    return watch(node, (layout) => report.current?.({ nativeEvent: { layout }, timeStamp: Date.now() } as unknown as LayoutChangeEvent));
+  }, [report]);
+  // The web View hands focus events on to its element; the phone typings leave them out.
+  return (
+    <View ref={cell} style={style} {...({ onFocusCapture } as object)}>
+      {children}
+    </View>
+  );
+}
+
+interface InnerViewOwner {
+  getInnerViewNode(): HTMLElement | null;
+}
+
+function LongListScroller({ onContentSizeChange, ref, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  const scroller = useRef<ScrollView | null>(null);
+  const report = useLatest(onContentSizeChange);
+  const setRef = useCallback(
+    (instance: ScrollView | null) => {
+      scroller.current = instance;
+      if (typeof ref === 'function') ref(instance);
+      else if (ref) ref.current = instance;
+    },
+    [ref],
+  );
+  useLayoutEffect(() => {
+    const content = (scroller.current as unknown as InnerViewOwner | null)?.getInnerViewNode();
+    if (!content) return undefined;
+    return watch(content, ({ width, height }) => report.current?.(width, height));
+  }, [report]);
+  return <ScrollView {...props} ref={setRef} />;
+}
+
+/** How a long list measures its rows and content in the browser. */
+export const listMeasuring: {
+  CellRendererComponent?: FunctionComponent<CellRendererProps<unknown>>;
+  renderScrollComponent?: (props: ScrollViewProps) => ReactElement<ScrollViewProps>;
+} = {
+  CellRendererComponent: LongListCell,
+  renderScrollComponent: (props) => <LongListScroller {...props} />,
+};
