@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet, View, type ListRenderItem } from 'react-native'
 import { useChannelInView } from './channelInView';
 import { showKitToast } from './kitToast';
 import { LoadingSpinner } from './LoadingSpinner';
+import { longListProps } from './longListProps';
 import { RefreshableList } from './RefreshableList';
 import { usePagedList } from './usePagedList';
 
@@ -41,6 +42,8 @@ export interface PagedListProps<T> {
   footerNoMoreDataText?: string;
   /** Redraws the rows when it changes. */
   extraData?: unknown;
+  /** A list of hundreds of rows at once: drawn with the settings of the app's long lists. */
+  long?: boolean;
   testID?: string;
 }
 
@@ -101,6 +104,7 @@ export function PagedList<T>({
   separator = false,
   footerNoMoreDataText,
   extraData,
+  long = false,
   testID,
 }: PagedListProps<T>) {
   const inView = useChannelInView();
@@ -138,6 +142,7 @@ export function PagedList<T>({
       footerNoMoreDataText={footerNoMoreDataText}
       ItemSeparatorComponent={separatorComponent}
       extraData={extraData}
+      {...(long ? longListProps : undefined)}
     />
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BookmarkService } from '@services/BookmarkService';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { showKitToast } from '@ui/kitToast';
+import * as timeForms from '@ui/timeForms';
 import { MyBookmark } from './MyBookmark';
 import { MyBookmarkItem } from './MyBookmarkItem';
 
@@ -37,6 +38,20 @@ describe('MyBookmarkItem', () => {
     await render(<MyBookmarkItem item={bookmarks(1)[0]} onPress={jest.fn()} />);
     expect(screen.getByText('收藏 1')).toBeOnTheScreen();
     expect(screen.getByText('收藏于 2024-03-05 09:07')).toBeOnTheScreen();
+  });
+
+  it('formats its time once per record, however often the row is drawn again', async () => {
+    const format = jest.spyOn(timeForms, 'fullTime');
+    const item = bookmarks(1)[0];
+    const row = await render(<MyBookmarkItem item={item} onPress={jest.fn()} />);
+    await row.rerender(<MyBookmarkItem item={item} onPress={jest.fn()} />);
+    await row.unmount();
+    await render(<MyBookmarkItem item={item} onPress={jest.fn()} />);
+    expect(format).toHaveBeenCalledTimes(1);
+    // A list loaded again brings new records, formatted anew.
+    await render(<MyBookmarkItem item={{ ...item }} onPress={jest.fn()} />);
+    expect(format).toHaveBeenCalledTimes(2);
+    format.mockRestore();
   });
 
   it('draws a bookmark missing its members with defaults', async () => {

@@ -35,6 +35,7 @@ export function MyBookmark({ navigation }: ScreenProps<'MyBookmark'>) {
         footerNoMoreDataText=""
         spinner={false}
         separator
+        long
       />
     </View>
   );

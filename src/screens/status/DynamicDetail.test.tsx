@@ -59,6 +59,15 @@ describe('DynamicDetail', () => {
     expect(screen.getAllByTestId('comment_item.face')).toHaveLength(1);
   });
 
+  it('draws a long thread a few screens at a time, each row with its own text', async () => {
+    const thread = Array.from({ length: 800 }, (_, i) => aStatusComment({ Content: `第 ${i + 1} 条` }));
+    mockStatus.getCommentsById.mockResolvedValue(answer(thread));
+    await open();
+    expect(await screen.findByText('第 1 条')).toBeOnTheScreen();
+    expect(screen.getByTestId('status_detail.comments').props.data).toHaveLength(800);
+    expect(screen.getAllByTestId('comment_item').length).toBeLessThan(100);
+  });
+
   it('a tap on a comment starts "@name ", and the reply is posted text first, then the thread is read again', async () => {
     await open();
     await fireEvent.changeText(screen.getByTestId('comment_input.text'), '写到一半');

@@ -6,6 +6,7 @@ import { StatusService } from '@services/StatusService';
 import type { ScreenProps } from '@shell/routes';
 import { CommentInput } from '@ui/CommentInput';
 import { EmptyTip } from '@ui/EmptyTip';
+import { longListProps } from '@ui/longListProps';
 import { scale } from '@ui/scale';
 import { ScreenHeader } from '@ui/ScreenHeader';
 import { Toast, type ToastHandle } from '@ui/Toast';
@@ -52,11 +53,12 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
         {thread.rows.length === 0 ? (
           <EmptyTip tip="暂无评论~~" />
         ) : (
-          <FlatList
+          <FlatList<CommentThreadRow>
             ref={list}
             data={thread.rows}
             keyExtractor={keyOf}
             renderItem={renderItem}
+            {...longListProps}
             testID="status_detail.comments"
           />
         )}
