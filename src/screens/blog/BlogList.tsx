@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
 import { readBlogPosts, type BlogPost } from '@records/blog';
 import { BlogService } from '@services/BlogService';
-import { BlogListItem, type LinkToDetails } from '@ui/BlogListItem';
+import type { LinkToDetails } from '@ui/BlogListItem';
 import { PagedList } from '@ui/PagedList';
+import { DeferredBlogRow } from './DeferredBlogRow';
 import { firstPagePrefetch } from './firstPagePrefetch';
 
 export interface BlogListProps {
@@ -21,7 +22,7 @@ export const BlogList = memo(function BlogList({ category, linkToDetails }: Blog
       BlogService.getInstance().getBlogsByCategoryAsync(category, pageIndex, pageSize),
     [category],
   );
-  const renderRow = useCallback((post: BlogPost) => <BlogListItem {...post} linkToDetails={linkToDetails} />, [linkToDetails]);
+  const renderRow = useCallback((post: BlogPost) => <DeferredBlogRow post={post} linkToDetails={linkToDetails} />, [linkToDetails]);
   return (
     <PagedList<BlogPost>
       testID={`blog_list.${category}`}
