@@ -23,10 +23,11 @@ interface MainTab {
 }
 
 // The first tab is drawn at start; the others' code is fetched the first time the reader opens them.
-const NewsPage = lazyScreen(() => import('@screens/news/NewsPage').then((m) => m.NewsPage));
-const DynamicPage = lazyScreen(() => import('@screens/status/DynamicPage').then((m) => m.DynamicPage));
-const AskAnswerPage = lazyScreen(() => import('@screens/question/AskAnswerPage').then((m) => m.AskAnswerPage));
-const MimePage = lazyScreen(() => import('@screens/mine/MimePage').then((m) => m.MimePage));
+const later = () => import('./laterScreens');
+const NewsPage = lazyScreen(() => later().then((m) => m.NewsPage));
+const DynamicPage = lazyScreen(() => later().then((m) => m.DynamicPage));
+const AskAnswerPage = lazyScreen(() => later().then((m) => m.AskAnswerPage));
+const MimePage = lazyScreen(() => later().then((m) => m.MimePage));
 
 // Left to right.
 const TABS: readonly MainTab[] = [

@@ -7,18 +7,19 @@ import { searchDetailOptions } from './searchDetailOptions';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Only the main screen is in the first bundle; every pushed screen is fetched when it is first opened.
-const Login = lazyScreen(() => import('@screens/login/Login').then((m) => m.Login));
-const QuestionDetail = lazyScreen(() => import('@screens/question/QuestionDetail').then((m) => m.QuestionDetail));
-const BlogDetail = lazyScreen(() => import('@screens/blog/BlogDetail').then((m) => m.BlogDetail));
-const NewsDetail = lazyScreen(() => import('@screens/news/NewsDetail').then((m) => m.NewsDetail));
-const AnswerDetail = lazyScreen(() => import('@screens/question/AnswerDetail').then((m) => m.AnswerDetail));
-const DynamicDetail = lazyScreen(() => import('@screens/status/DynamicDetail').then((m) => m.DynamicDetail));
-const PublishQuestion = lazyScreen(() => import('@screens/question/PublishQuestion').then((m) => m.PublishQuestion));
-const PublishDynamic = lazyScreen(() => import('@screens/status/PublishDynamic').then((m) => m.PublishDynamic));
+const later = () => import('./laterScreens');
+const Login = lazyScreen(() => later().then((m) => m.Login));
+const QuestionDetail = lazyScreen(() => later().then((m) => m.QuestionDetail));
+const BlogDetail = lazyScreen(() => later().then((m) => m.BlogDetail));
+const NewsDetail = lazyScreen(() => later().then((m) => m.NewsDetail));
+const AnswerDetail = lazyScreen(() => later().then((m) => m.AnswerDetail));
+const DynamicDetail = lazyScreen(() => later().then((m) => m.DynamicDetail));
+const PublishQuestion = lazyScreen(() => later().then((m) => m.PublishQuestion));
+const PublishDynamic = lazyScreen(() => later().then((m) => m.PublishDynamic));
 const Search = lazyScreen(() => import('@screens/search/Search').then((m) => m.Search));
-const SearchDetail = lazyScreen(() => import('@screens/search/SearchDetail').then((m) => m.SearchDetail));
-const MyBlog = lazyScreen(() => import('@screens/mine/MyBlog').then((m) => m.MyBlog));
-const MyBookmark = lazyScreen(() => import('@screens/mine/MyBookmark').then((m) => m.MyBookmark));
+const SearchDetail = lazyScreen(() => later().then((m) => m.SearchDetail));
+const MyBlog = lazyScreen(() => later().then((m) => m.MyBlog));
+const MyBookmark = lazyScreen(() => later().then((m) => m.MyBookmark));
 
 /** The application's one stack: every screen under its route name, `Main` first. */
 export function RootNavigator() {
