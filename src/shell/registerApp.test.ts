@@ -30,11 +30,7 @@ describe('registerApp', () => {
     page.document = { getElementById: (id: string) => (id === 'root' ? root : null) };
     page.location = { pathname };
     try {
-      const started = jest.requireActual<typeof import('./registerApp.web')>('./registerApp.web').registerApp();
-      // Asked before any of the app's larger parts is evaluated, not after the first screen is drawn.
-      expect(jest.mocked(firstPagePrefetch.start).mock.calls).toEqual(prefetched ? [['sitehome']] : []);
-      expect(AppRegistry.runApplication).not.toHaveBeenCalled();
-      await started;
+      await jest.requireActual<typeof import('./registerApp.web')>('./registerApp.web').registerApp();
     } finally {
       page.document = before.document;
       page.location = before.location;
@@ -42,5 +38,12 @@ describe('registerApp', () => {
     expect(AppRegistry.registerComponent).toHaveBeenCalledWith('quilloraapp', expect.any(Function));
     expect(jest.mocked(AppRegistry.registerComponent).mock.calls[0][1]()).toBe(App);
     expect(AppRegistry.runApplication).toHaveBeenCalledWith('quilloraapp', { rootTag: root });
+    expect(jest.mocked(firstPagePrefetch.start).mock.calls).toEqual(prefetched ? [['sitehome']] : []);
+    // Asked before the app is registered and drawn, not by the list once it is on the screen.
+    if (prefetched) {
+      expect(jest.mocked(firstPagePrefetch.start).mock.invocationCallOrder[0]).toBeLessThan(
+        jest.mocked(AppRegistry.registerComponent).mock.invocationCallOrder[0],
+      );
+    }
   });
 });

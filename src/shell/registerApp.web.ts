@@ -1,12 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the parts of the app are required step by step, below */
 import { startTransition } from 'react';
-import { firstPagePrefetch } from '@screens/blog/firstPagePrefetch';
 import { APP_NAME } from './appName';
-
-// The loader of the bundles that `import()` splits off (the screens fetched on demand); the entry does not start
-// through the package's own registration, which would install it. Required, not imported: its source is not ours to
-// type-check.
-require('expo/src/async-require');
 
 /** A new task of the page's own: what ran before it has ended, and the browser may paint and take input. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -15,6 +9,10 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 // the bundle (what a part needs of the others is evaluated with it). Evaluating a module twice is a no-op. Only
 // packages that resolve to the same file for `require` as for `import` belong here (mobx does not: a second copy).
 const PARTS: readonly (() => unknown)[] = [
+  // The loader of the bundles that `import()` splits off (the screens fetched on demand), needed before the first
+  // screen is drawn; the entry does not start through the package's own registration, which would install it.
+  // Required, not imported: its source is not ours to type-check.
+  () => require('expo/src/async-require'),
   () => require('react-dom/client'),
   () => appRegistry(),
   () => require('@react-navigation/core'),
@@ -36,7 +34,12 @@ function appRegistry(): (typeof import('react-native'))['AppRegistry'] {
  * the first channel's page at once, so that it is on its way while the app is evaluated and drawn.
  */
 export async function registerApp(): Promise<void> {
-  if (globalThis.location?.pathname === '/') firstPagePrefetch.start('sitehome');
+  // The task that runs the bundle has compiled all of it; everything else starts in tasks of its own.
+  await nextTask();
+  if (globalThis.location?.pathname === '/') {
+    const { firstPagePrefetch }: typeof import('@screens/blog/firstPagePrefetch') = require('@screens/blog/firstPagePrefetch');
+    firstPagePrefetch.start('sitehome');
+  }
   for (const part of PARTS) {
     await nextTask();
     part();
