@@ -5,7 +5,7 @@
 //   npm run bench -- --dist DIR         measure an existing web build of this tree (built for --port)
 //   npm run bench -- --port P           the port the build points at (default: a free one; needed with --dist)
 //   npm run bench -- --runs N           Lighthouse runs (default 5); --runs 0 leaves Lighthouse out
-//   npm run bench -- --pairs N          panel pairs, recycling list and ScrollView alternated (default 5)
+//   npm run bench -- --pairs N          panel pairs, the app's list and a plain ScrollView alternated (default 5)
 //   npm run bench -- --no-baseline      a build without the bench flag: the panel is measured alone
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -261,7 +261,7 @@ async function findLongPost(origin: string): Promise<{ at: number; post: BlogPos
   throw new Error('No post with 2,000 comments among the first 30 of "最新"');
 }
 
-async function panelRun(browser: Browser, origin: string, at: number, baseline: boolean): Promise<PanelRun> {
+async function panelRun(browser: Browser, origin: string, at: number, baseline: boolean, wholePage: number): Promise<PanelRun> {
   const page = await phone(browser);
   try {
     // The bench build's panel draws a plain ScrollView for a page marked so before it starts.
@@ -315,6 +315,11 @@ async function panelRun(browser: Browser, origin: string, at: number, baseline: 
     })`)) as number[];
     const rowsDrawn = await page.locator('[data-testid="comment_item"]').count();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // A build without the flag (or a half-built tree) draws the app's list for both sides, and the ratios would
+    // then compare the list with itself.
+    if (baseline && rowsDrawn < wholePage) {
+      throw new Error(`the ScrollView baseline drew ${rowsDrawn} of ${wholePage} rows: this build does not draw the baseline`);
+    }
     return { firstRowMs, frames, rowsDrawn };
   } finally {
     await page.context().close();
@@ -348,7 +353,9 @@ async function main(): Promise<void> {
     console.log('lighthouse ...');
     const lh = await lighthouseRuns(origin, runs);
     console.log('comment panel ...');
-    const { at } = await findLongPost(origin);
+    const { at, post } = await findLongPost(origin);
+    // The panel's first page holds up to 2,000 comments; a plain ScrollView draws every one of them.
+    const wholePage = Math.min(post.CommentCount, 2000);
     const recycled: PanelRun[] = [];
     const plain: PanelRun[] = [];
     for (let pair = 0; pair < pairs; pair += 1) {
@@ -356,7 +363,7 @@ async function main(): Promise<void> {
       const order = pair % 2 === 0 ? [false, true] : [true, false];
       for (const useBaseline of order) {
         if (useBaseline && !baseline) continue;
-        (useBaseline ? plain : recycled).push(await panelRun(browser, origin, at, useBaseline));
+        (useBaseline ? plain : recycled).push(await panelRun(browser, origin, at, useBaseline, wholePage));
       }
     }
     const table: [string, string][] = [];
