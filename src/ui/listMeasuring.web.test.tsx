@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { ScrollView, Text, type ScrollViewProps } from 'react-native';
 import { listMeasuring } from './listMeasuring.web';
@@ -45,6 +45,33 @@ describe('listMeasuring in the browser', () => {
     expect(onLayout.mock.calls[0][0].nativeEvent.layout).toEqual({ x: 0, y: 180, width: 390, height: 62 });
     await view.unmount();
     expect(observed.size).toBe(0);
+  });
+
+  it('a cell is drawn again only when its row is made from other props, and still reports the focus', async () => {
+    const Cell = listMeasuring.CellRendererComponent!;
+    const drawn = jest.fn();
+    // A plain component, not memoised: only the cell can spare it a redraw.
+    function Row({ label }: { label: string }) {
+      drawn(label);
+      return <Text>{label}</Text>;
+    }
+    const onLayout = jest.fn();
+    const cell = (label: string, onFocusCapture: () => void) => (
+      <Cell cellKey="k" index={3} item={null} style={undefined} onLayout={onLayout} onFocusCapture={onFocusCapture}>
+        {[<Row key="row" label={label} />, undefined]}
+      </Cell>
+    );
+    const firstFocus = jest.fn();
+    const view = await render(cell('甲', firstFocus));
+    // The list's window update: a fresh focus handler and a fresh but equal row element.
+    const latestFocus = jest.fn();
+    await view.rerender(cell('甲', latestFocus));
+    expect(drawn.mock.calls).toEqual([['甲']]);
+    await fireEvent(view.getByText('甲'), 'focusCapture');
+    expect(firstFocus.mock.calls.length + latestFocus.mock.calls.length).toBe(1);
+    await view.rerender(cell('乙', latestFocus));
+    expect(drawn.mock.calls).toEqual([['甲'], ['乙']]);
+    await view.unmount();
   });
 
   it('the scroll view reports its content size and hands its own instance to the list', async () => {

@@ -1,4 +1,14 @@
-import { useCallback, useLayoutEffect, useRef, type FunctionComponent, type ReactElement, type Ref } from 'react';
+import {
+  isValidElement,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type FunctionComponent,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { ScrollView, View, type CellRendererProps, type LayoutChangeEvent, type ScrollViewProps } from 'react-native';
 
 // The web View's layout event measures an element on a timer and walks every ancestor to find its place, forcing a
@@ -41,7 +51,7 @@ function useLatest<F>(value: F): { current: F } {
   return latest;
 }
 
-function LongListCell({ onLayout, style, onFocusCapture, children }: CellRendererProps<unknown>) {
+function LongListCellBody({ onLayout, style, onFocusCapture, children }: CellRendererProps<unknown>) {
   const cell = useRef<View>(null);
   const report = useLatest(onLayout);
 
@@ -57,6 +67,34 @@ function LongListCell({ onLayout, style, onFocusCapture, children }: CellRendere
     </View>
   );
 }
+
+function sameElement(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const before = a.props as Record<string, unknown>;
+  const after = b.props as Record<string, unknown>;
+  const names = Object.keys(before);
+  return names.length === Object.keys(after).length && names.every((name) => Object.is(before[name], after[name]));
+}
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (!Array.isArray(a) || !Array.isArray(b)) return sameElement(a, b);
+  return a.length === b.length && a.every((child: ReactNode, i) => sameElement(child, b[i]));
+}
+
+// The list draws every cell of its window again on each window update, handing each a freshly made row element and a
+// fresh focus handler, which only tells the list that the cell of this key has the focus (so the one the cell holds
+// does the same). A cell whose row is made from the same props is left alone, so an update draws only the cells it adds.
+const LongListCell = memo(
+  LongListCellBody,
+  (before, after) =>
+    before.cellKey === after.cellKey &&
+    before.index === after.index &&
+    before.item === after.item &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    sameChildren(before.children, after.children),
+) as unknown as FunctionComponent<CellRendererProps<unknown>>;
 
 interface InnerViewOwner {
   getInnerViewNode(): HTMLElement | null;
