@@ -380,8 +380,13 @@ async function main(): Promise<void> {
     const first = (rs: PanelRun[]) => median(rs.map((r) => r.firstRowMs));
     const p95 = (rs: PanelRun[]) => median(rs.map((r) => percentile(r.frames, 95)));
     const longest = (rs: PanelRun[]) => median(rs.map((r) => Math.max(...r.frames)));
+    // Frames come in whole refreshes (16.7 ms), so p95 and the longest move in steps; the frames that missed a refresh
+    // and the mean show a change in between.
+    const missed = (rs: PanelRun[]) => median(rs.map((r) => r.frames.filter((f) => f > 20).length));
+    const mean = (rs: PanelRun[]) => median(rs.map((r) => r.frames.reduce((a, b) => a + b, 0) / r.frames.length));
     const describe = (rs: PanelRun[]) =>
-      `first row ${Math.round(first(rs))} ms; frame p95 ${Math.round(p95(rs))} ms, longest ${Math.round(longest(rs))} ms; rows drawn ${median(rs.map((r) => r.rowsDrawn))}`;
+      `first row ${Math.round(first(rs))} ms; frame p95 ${Math.round(p95(rs))} ms, longest ${Math.round(longest(rs))} ms, ` +
+      `mean ${mean(rs).toFixed(1)} ms, over 20 ms ${missed(rs)} of ${rs[0]?.frames.length ?? 0}; rows drawn ${median(rs.map((r) => r.rowsDrawn))}`;
     table.push([`2,000-comment panel at ${CPU_SLOWDOWN}x CPU, median of ${recycled.length}`, describe(recycled)]);
     if (plain.length > 0) {
       table.push([`Plain ScrollView of the same rows, median of ${plain.length}`, describe(plain)]);
