@@ -35,14 +35,15 @@ describe('registerApp', () => {
       page.document = before.document;
       page.location = before.location;
     }
-    expect(AppRegistry.registerComponent).toHaveBeenCalledWith('quilloraapp', expect.any(Function));
-    expect(jest.mocked(AppRegistry.registerComponent).mock.calls[0][1]()).toBe(App);
+    // The parts evaluated on the way may register components of their own; ours is the one under the app's name.
+    const ours = jest.mocked(AppRegistry.registerComponent).mock.calls.find(([name]) => name === 'quilloraapp');
+    expect(ours?.[1]()).toBe(App);
     expect(AppRegistry.runApplication).toHaveBeenCalledWith('quilloraapp', { rootTag: root });
     expect(jest.mocked(firstPagePrefetch.start).mock.calls).toEqual(prefetched ? [['sitehome']] : []);
     // Asked before the app is registered and drawn, not by the list once it is on the screen.
     if (prefetched) {
       expect(jest.mocked(firstPagePrefetch.start).mock.invocationCallOrder[0]).toBeLessThan(
-        jest.mocked(AppRegistry.registerComponent).mock.invocationCallOrder[0],
+        jest.mocked(AppRegistry.runApplication).mock.invocationCallOrder[0],
       );
     }
   });

@@ -5,22 +5,61 @@ import { APP_NAME } from './appName';
 /** A new task of the page's own: what ran before it has ended, and the browser may paint and take input. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-// The largest parts of the first bundle, each evaluated in a task of its own rather than all in the one that runs
-// the bundle (what a part needs of the others is evaluated with it). Evaluating a module twice is a no-op. Only
-// packages that resolve to the same file for `require` as for `import` belong here (mobx does not: a second copy).
+// The first bundle's parts, each evaluated in a task of its own, in the order they are built on one another, so that no
+// task runs long (most take a few milliseconds unthrottled; react-dom, the navigation core and its elements about
+// ten). The navigators' own building blocks are named too: evaluated with the navigators they made the longest tasks.
+// Evaluating a module twice is a no-op. Only packages that resolve to the same file for `require` as for `import`
+// belong here (mobx does not: a second copy); the app's own modules bring it in.
 const PARTS: readonly (() => unknown)[] = [
   // The loader of the bundles that `import()` splits off (the screens fetched on demand), needed before the first
   // screen is drawn; the entry does not start through the package's own registration, which would install it.
   // Required, not imported: its source is not ours to type-check.
   () => require('expo/src/async-require'),
   () => require('react-dom/client'),
+  // The web library's larger pieces, one at a time, each after those it is built on.
+  () => {
+    const { StyleSheet }: typeof import('react-native') = require('react-native');
+    return StyleSheet;
+  },
+  () => {
+    const { View, Text }: typeof import('react-native') = require('react-native');
+    return [View, Text];
+  },
   () => appRegistry(),
+  () => {
+    const { ScrollView }: typeof import('react-native') = require('react-native');
+    return ScrollView;
+  },
+  () => {
+    const { FlatList }: typeof import('react-native') = require('react-native');
+    return FlatList;
+  },
+  () => {
+    const { Image, TextInput }: typeof import('react-native') = require('react-native');
+    return [Image, TextInput];
+  },
+  () => {
+    const { Animated }: typeof import('react-native') = require('react-native');
+    return Animated;
+  },
+  () => {
+    const { Pressable, TouchableOpacity }: typeof import('react-native') = require('react-native');
+    return [Pressable, TouchableOpacity];
+  },
+  () => require('react-native-safe-area-context'),
+  () => require('@react-navigation/routers'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
   () => require('react-native-screens'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/bottom-tabs'),
   () => require('@react-navigation/native-stack'),
+  // The app's own first screen, in the order it is built on: the sign-in store (mobx), the icons (the font loader),
+  // the home page (the list kit, the date library), the tab screen.
+  () => require('./AppStore'),
+  () => require('@ui/Icon'),
+  () => require('@screens/blog/HomePage'),
+  () => require('./Main'),
 ];
 
 // Destructured, so that the build takes the one module from the web's library rather than all of it.
