@@ -58,8 +58,7 @@ export const CommentRow = memo(function CommentRow({ name, face, text, time, rep
 });
 
 const styles = StyleSheet.create({
-  // The focus ring inside the row: in the browser a long list's cell clips what its row paints outside it.
-  row: { flexDirection: 'row', backgroundColor: 'white', borderBottomWidth: 1, borderBottomColor: '#E9E9EF', outlineOffset: -2 },
+  row: { flexDirection: 'row', backgroundColor: 'white', borderBottomWidth: 1, borderBottomColor: '#E9E9EF' },
   pressed: { opacity: 0.7 },
   face: {
     width: scale(30),

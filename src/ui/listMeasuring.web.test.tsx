@@ -47,7 +47,7 @@ describe('listMeasuring in the browser', () => {
     expect(observed.size).toBe(0);
   });
 
-  it('a cell is drawn again only when its row is made from other props, and still reports the focus', async () => {
+  it('a cell is drawn again only when its row is made from other props, and reports the focus to the list', async () => {
     const Cell = listMeasuring.CellRendererComponent!;
     const drawn = jest.fn();
     // A plain component, not memoised: only the cell can spare it a redraw.
@@ -67,8 +67,14 @@ describe('listMeasuring in the browser', () => {
     const latestFocus = jest.fn();
     await view.rerender(cell('甲', latestFocus));
     expect(drawn.mock.calls).toEqual([['甲']]);
-    await fireEvent(view.getByText('甲'), 'focusCapture');
+    // A focused row's ring is drawn outside it, so its cell stops clipping until the focus leaves.
+    const cellOf = () => view.getByText('甲').parent!;
+    expect(cellOf()).toHaveStyle({ contain: 'layout paint' });
+    await fireEvent(view.getByText('甲'), 'focus');
     expect(firstFocus.mock.calls.length + latestFocus.mock.calls.length).toBe(1);
+    expect(cellOf()).not.toHaveStyle({ contain: 'layout paint' });
+    await fireEvent(view.getByText('甲'), 'blur');
+    expect(cellOf()).toHaveStyle({ contain: 'layout paint' });
     await view.rerender(cell('乙', latestFocus));
     expect(drawn.mock.calls).toEqual([['甲'], ['乙']]);
     await view.unmount();

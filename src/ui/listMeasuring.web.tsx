@@ -4,6 +4,7 @@ import {
   useCallback,
   useLayoutEffect,
   useRef,
+  useState,
   type FunctionComponent,
   type ReactElement,
   type ReactNode,
@@ -54,15 +55,27 @@ function useLatest<F>(value: F): { current: F } {
 function LongListCellBody({ onLayout, style, onFocusCapture, children }: CellRendererProps<unknown>) {
   const cell = useRef<View>(null);
   const report = useLatest(onLayout);
+  // While a row inside has the focus its ring, drawn around the row, must not be clipped by the cell.
+  const [focused, setFocused] = useState(false);
+  const reportFocus = useLatest(onFocusCapture);
+  const onFocus = useCallback(
+    (event: FocusEvent) => {
+      setFocused(true);
+      reportFocus.current?.(event);
+    },
+    [reportFocus],
+  );
+  const onBlur = useCallback(() => setFocused(false), []);
 
   useLayoutEffect(() => {
     const node = cell.current as unknown as HTMLElement | null;
     if (!node) return undefined;
     return watch(node, (layout) => report.current?.({ nativeEvent: { layout }, timeStamp: Date.now() } as unknown as LayoutChangeEvent));
   }, [report]);
-  // The web View hands focus events on to its element; the phone typings leave them out.
+  // The web View hands on focus events, which bubble from the rows (not the capturing ones the list asks for); the
+  // phone typings leave them out.
   return (
-    <View ref={cell} style={[style, styles.cell]} {...({ onFocusCapture } as object)}>
+    <View ref={cell} style={[style, !focused && styles.cell]} {...({ onFocus, onBlur } as object)}>
       {children}
     </View>
   );
