@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { ScrollView, Text, type ScrollViewProps } from 'react-native';
+import { ScrollView, Text, type ScrollViewProps, type ViewStyle } from 'react-native';
 import { listMeasuring } from './listMeasuring.web';
 
 // The browser's observer, played by hand: the test says when the boxes are reported and what the elements measure.
@@ -26,6 +26,9 @@ beforeAll(() => {
 afterAll(() => {
   delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
 });
+
+// A web-only style, which the phone typings leave out.
+const CONTAINED = { contain: 'layout paint' } as ViewStyle;
 
 const box = (node: object, offsets: { offsetLeft: number; offsetTop: number; offsetWidth: number; offsetHeight: number }) => Object.assign(node, offsets);
 
@@ -69,12 +72,12 @@ describe('listMeasuring in the browser', () => {
     expect(drawn.mock.calls).toEqual([['甲']]);
     // A focused row's ring is drawn outside it, so its cell stops clipping until the focus leaves.
     const cellOf = () => view.getByText('甲').parent!;
-    expect(cellOf()).toHaveStyle({ contain: 'layout paint' });
+    expect(cellOf()).toHaveStyle(CONTAINED);
     await fireEvent(view.getByText('甲'), 'focus');
     expect(firstFocus.mock.calls.length + latestFocus.mock.calls.length).toBe(1);
-    expect(cellOf()).not.toHaveStyle({ contain: 'layout paint' });
+    expect(cellOf()).not.toHaveStyle(CONTAINED);
     await fireEvent(view.getByText('甲'), 'blur');
-    expect(cellOf()).toHaveStyle({ contain: 'layout paint' });
+    expect(cellOf()).toHaveStyle(CONTAINED);
     await view.rerender(cell('乙', latestFocus));
     expect(drawn.mock.calls).toEqual([['甲'], ['乙']]);
     await view.unmount();
