@@ -2,8 +2,27 @@
 import { startTransition } from 'react';
 import { APP_NAME } from './appName';
 
-/** A new task of the page's own: what ran before it has ended, and the browser may paint and take input. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Tasks of the page's own, one after another: what ran before each has ended, and the browser may paint and take
+ * input. A message to a channel of the page's own starts one at once; a chain of zero-delay timers is held back by the
+ * browser (a few milliseconds each once nested, more while the page is still loading).
+ */
+function taskQueue(): { next(): Promise<void>; close(): void } {
+  const channel = new MessageChannel();
+  const waiting: (() => void)[] = [];
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return {
+    next: () =>
+      new Promise<void>((resolve) => {
+        waiting.push(resolve);
+        channel.port2.postMessage(null);
+      }),
+    close: () => {
+      channel.port1.close();
+      channel.port2.close();
+    },
+  };
+}
 
 // The first bundle's parts, each evaluated in a task of its own, in the order they are built on one another, so that no
 // task runs long (most take a few milliseconds unthrottled; react-dom, the navigation core and its elements about
@@ -73,21 +92,23 @@ function appRegistry(): (typeof import('react-native'))['AppRegistry'] {
  * the first channel's page at once, so that it is on its way while the app is evaluated and drawn.
  */
 export async function registerApp(): Promise<void> {
+  const tasks = taskQueue();
   // The task that runs the bundle has compiled all of it; everything else starts in tasks of its own.
-  await nextTask();
+  await tasks.next();
   if (globalThis.location?.pathname === '/') {
     const { firstPagePrefetch }: typeof import('@screens/blog/firstPagePrefetch') = require('@screens/blog/firstPagePrefetch');
     firstPagePrefetch.start('sitehome');
   }
   for (const part of PARTS) {
-    await nextTask();
+    await tasks.next();
     part();
   }
-  await nextTask();
+  await tasks.next();
   const AppRegistry = appRegistry();
   const { App }: typeof import('./App') = require('./App');
   AppRegistry.registerComponent(APP_NAME, () => App);
-  await nextTask();
+  await tasks.next();
+  tasks.close();
   // As a transition, React draws the first screen in short slices, yielding to the page between them; the static
   // skeleton stays up until the whole screen is ready.
   startTransition(() => {
