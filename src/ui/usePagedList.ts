@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshState } from './RefreshableList';
 
 export interface PagedListOptions<T> {
@@ -70,9 +70,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     opts.current = options;
   });
 
-  const commit = useCallback((next: PageView<T>) => {
+  const commit = useCallback((next: PageView<T>, deferred = false) => {
     latest.current = next;
-    setView(next);
+    if (deferred) startTransition(() => setView(next));
+    else setView(next);
   }, []);
 
   const load = useCallback(
@@ -108,7 +109,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
             index: ended ? now.index : now.index + 1,
           });
         } else {
-          commit({ listData: page, keys: page.map((item, i) => keyOf(item, i)), isLoading: false, refreshState, index: 1 });
+          // The first page mounts the whole list; as a transition React renders it in slices, not one long task.
+          commit({ listData: page, keys: page.map((item, i) => keyOf(item, i)), isLoading: false, refreshState, index: 1 }, kind === 'first');
         }
         if (headerAfterFirst.current) {
           headerAfterFirst.current = false;
