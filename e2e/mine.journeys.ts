@@ -71,6 +71,8 @@ function appendNew(seen: string[], now: readonly string[]): void {
   }
 }
 
+const GATHER_MS = 120_000;
+
 /** Scrolls a virtualised list to its end until the check holds, gathering each row's text once, in order. */
 async function gatherRows(list: Locator, id: string, done: (texts: string[]) => Promise<boolean>, what: string): Promise<string[]> {
   const seen: string[] = [];
@@ -83,7 +85,7 @@ async function gatherRows(list: Locator, id: string, done: (texts: string[]) => 
     },
     (finished) => finished,
     `${what} (${seen.length} gathered so far)`,
-    120_000,
+    GATHER_MS,
   );
   return seen;
 }
@@ -170,7 +172,9 @@ export function registerJourneys(): void {
       assert.ok(shownFirst[0].startsWith(all[0].Title) && /收藏于 \d{4}-\d\d-\d\d \d\d:\d\d$/.test(shownFirst[0]), shownFirst[0]);
       await step('first-rows');
 
-      const rest = page.waitForResponse((r) => r.url().includes('/api/Bookmarks?pageIndex=2&pageSize=2000'));
+      // Page 2 is asked for only once the scroll reaches row 2,000, so this wait shares the gathering's budget rather than
+      // a response wait's default, which a loaded machine outlasts while it scrolls through the first page.
+      const rest = page.waitForResponse((r) => r.url().includes('/api/Bookmarks?pageIndex=2&pageSize=2000'), { timeout: GATHER_MS });
       const lastTitle = all[all.length - 1].Title;
       const texts = await gatherRows(list, 'my_bookmark.item', async (seen) => seen.length >= all.length, 'the rows of "我的收藏"');
       assert.equal(((await (await rest).json()) as unknown[]).length, 100);
