@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { CommentPanel, setInputCoverkeyboard, type CommentPanelProps, type CommentPanelRow } from './CommentPanel';
+import type { CommentListRow } from './CommentList';
+import { CommentPanel, setInputCoverkeyboard, type CommentPanelProps } from './CommentPanel';
 
 jest.mock('./Toast', () => ({ Toast: () => null }));
 
@@ -17,7 +18,7 @@ jest.mock('./CommentRow', () => {
   };
 });
 
-const rowsOf = (names: string[]): CommentPanelRow[] =>
+const rowsOf = (names: string[]): CommentListRow[] =>
   names.map((name, at) => ({ key: `${at}_${Math.random() * 100000}`, name, face: '', text: '', time: '', reply: `@${name}\r` }));
 
 const props = (over: Partial<CommentPanelProps>): CommentPanelProps => ({

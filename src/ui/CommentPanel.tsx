@@ -1,28 +1,11 @@
-import { memo, useCallback, useEffect, useRef, type Ref } from 'react';
-import {
-  Dimensions,
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type ListRenderItem,
-  type PanResponderGestureState,
-} from 'react-native';
+import { useCallback, type Ref } from 'react';
+import { Dimensions, StyleSheet, View, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
 import Modal from 'react-native-modal';
-import { plainScrollViewBaseline } from './benchBaseline';
 import { CommentInput, type SendButtonStyle } from './CommentInput';
+import { CommentList, type CommentListRow } from './CommentList';
 import { CommentPanelHeader } from './CommentPanelHeader';
-import { CommentRow, type CommentRowData } from './CommentRow';
-import { EmptyTip } from './EmptyTip';
-import { longListProps } from './longListProps';
 import { scale } from './scale';
 import { Toast, type ToastHandle } from './Toast';
-
-/** A comment row with the list key it keeps until the next load. */
-export interface CommentPanelRow extends CommentRowData {
-  key: string;
-}
 
 /** The extra bottom margin of the input row that keeps it above a keyboard of the given height. */
 export function setInputCoverkeyboard(height: number, windowHeight = Dimensions.get('window').height): number {
@@ -34,7 +17,7 @@ const SWIPE_AREA = 20;
 
 export interface CommentPanelProps {
   isOpen: boolean;
-  rows: readonly CommentPanelRow[];
+  rows: readonly CommentListRow[];
   message: string;
   keyboardHeight: number;
   /** Every way of closing ends here: backdrop, back button, swipe, the close icon. */
@@ -90,7 +73,13 @@ export function CommentPanel({
     >
       <View style={[styles.panel, { height: panelHeight, width: window.width }]} testID="comment_panel">
         <CommentPanelHeader nums={rows.length} onClose={onClose} />
-        <CommentList rows={rows} setReplyUser={setReplyUser} onEndReached={onEndReached} scrollToEndSignal={scrollToEndSignal} />
+        <CommentList
+          rows={rows}
+          setReplyUser={setReplyUser}
+          onEndReached={onEndReached}
+          scrollToEndSignal={scrollToEndSignal}
+          testID="comment_panel.list"
+        />
         <View style={{ marginBottom: setInputCoverkeyboard(keyboardHeight, window.height) }} testID="comment_panel.input_row">
           <CommentInput value={message} handleChangeText={handleChangeText} onSubmit={onSubmit} sendStyle={sendStyle} />
         </View>
@@ -100,86 +89,6 @@ export function CommentPanel({
   );
 }
 
-const keyOf = (row: CommentPanelRow) => row.key;
-
-// Rows of unknown height are measured as they come into view, so the first jump to the end lands short of it;
-// the list follows the end again while the rows around it are measured, until the user moves it or this is over.
-const END_FOLLOW_MS = 5000;
-
-interface ScrollsToEnd {
-  scrollToEnd?(options: { animated: boolean }): void;
-}
-
-// The scroll view's own end is the real content's end; the list's is worked out from rows it may not have measured.
-function scrollToVeryEnd(list: FlatList<CommentPanelRow> | null): void {
-  const scroller = list?.getScrollResponder() as ScrollsToEnd | null | undefined;
-  if (scroller?.scrollToEnd) scroller.scrollToEnd({ animated: false });
-  else list?.scrollToEnd({ animated: false });
-}
-
-interface CommentListProps {
-  rows: readonly CommentPanelRow[];
-  setReplyUser: (text: string) => void;
-  onEndReached?: () => void;
-  scrollToEndSignal: number;
-}
-
-// Its own memoised piece so that typing and keyboard moves, which redraw the panel, leave the list alone.
-const CommentList = memo(function CommentList({ rows, setReplyUser, onEndReached, scrollToEndSignal }: CommentListProps) {
-  const list = useRef<FlatList<CommentPanelRow>>(null);
-  const followEndUntil = useRef(0);
-  const renderItem: ListRenderItem<CommentPanelRow> = useCallback(
-    ({ item }) => <CommentRow name={item.name} face={item.face} text={item.text} time={item.time} reply={item.reply} onPress={setReplyUser} />,
-    [setReplyUser],
-  );
-  // Only a signal given while the panel shows counts: a panel opened later starts at the top as always.
-  const seenSignal = useRef(scrollToEndSignal);
-  useEffect(() => {
-    if (scrollToEndSignal === seenSignal.current) return;
-    seenSignal.current = scrollToEndSignal;
-    followEndUntil.current = Date.now() + END_FOLLOW_MS;
-    scrollToVeryEnd(list.current);
-  }, [scrollToEndSignal]);
-  const onContentSizeChange = useCallback(() => {
-    if (Date.now() < followEndUntil.current) scrollToVeryEnd(list.current);
-  }, []);
-  const stopFollowing = useCallback(() => {
-    followEndUntil.current = 0;
-  }, []);
-  if (rows.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <EmptyTip tip="暂无评论~~" />
-      </View>
-    );
-  }
-  if (plainScrollViewBaseline()) {
-    return (
-      <ScrollView style={styles.list} testID="comment_panel.list">
-        {rows.map((item) => (
-          <CommentRow key={item.key} name={item.name} face={item.face} text={item.text} time={item.time} reply={item.reply} onPress={setReplyUser} />
-        ))}
-      </ScrollView>
-    );
-  }
-  return (
-    <FlatList<CommentPanelRow>
-      ref={list}
-      style={styles.list}
-      data={rows}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      {...longListProps}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={2}
-      onContentSizeChange={onContentSizeChange}
-      onScrollBeginDrag={stopFollowing}
-      keyboardShouldPersistTaps="handled"
-      testID="comment_panel.list"
-    />
-  );
-});
-
 const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'flex-end' },
   panel: {
@@ -188,6 +97,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: scale(8),
     overflow: 'hidden',
   },
-  list: { flex: 1 },
-  empty: { flex: 1, justifyContent: 'center' },
 });

@@ -5,3 +5,6 @@
 export function positionKey(_item: unknown, position: number): string {
   return `${position}_${Math.random() * 100000}`;
 }
+
+/** A row with the list key it keeps until the next load. */
+export type Keyed<R> = R & { readonly key: string };

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { readBlogComments } from '@records/blog';
 import { BlogService } from '@services/BlogService';
 import { serviceAddresses } from '@services/serviceAddresses';
@@ -9,10 +8,9 @@ import { useDetailComments } from '@screens/common/useDetailComments';
 import { AppPageView } from '@ui/AppPageView';
 import { AuthorAvatar } from '@ui/AuthorAvatar';
 import { CommentPanel } from '@ui/CommentPanel';
+import { DetailPage } from '@ui/DetailPage';
 import type { FormFields } from '@ui/formBody';
-import { ScreenHeader } from '@ui/ScreenHeader';
 import { relativeTime } from '@ui/timeForms';
-import { Toast } from '@ui/Toast';
 import { BlogActionBar } from './BlogActionBar';
 import { blogCommentRow } from './blogCommentRow';
 
@@ -52,29 +50,19 @@ export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
   );
 
   return (
-    <View style={styles.page}>
-      <ScreenHeader
-        onBack={navigation.goBack}
-        title={<AuthorAvatar avatar={data.Avatar} author={data.Author} color="white" />}
-        testID="blog_detail"
+    <DetailPage
+      header={{ onBack: navigation.goBack, title: <AuthorAvatar avatar={data.Avatar} author={data.Author} color="white" />, testID: 'blog_detail' }}
+      toastRef={pageToast}
+      actionBar={<BlogActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />}
+      panel={<CommentPanel {...panelProps} />}
+    >
+      <AppPageView
+        uri={`${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`}
+        fields={fields}
+        origins={SERVICE_ORIGINS}
+        label="文章"
+        testID="blog_detail.webview"
       />
-      <View style={styles.body}>
-        <AppPageView
-          uri={`${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`}
-          fields={fields}
-          origins={SERVICE_ORIGINS}
-          label="文章"
-          testID="blog_detail.webview"
-        />
-        <Toast ref={pageToast} position="center" />
-      </View>
-      <BlogActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />
-      <CommentPanel {...panelProps} />
-    </View>
+    </DetailPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1 },
-});

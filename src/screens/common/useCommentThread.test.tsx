@@ -3,13 +3,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppStore } from '@shell/AppStore';
 import { AppStoreProvider } from '@shell/AppStoreContext';
 import type { CommentRowData } from '@ui/CommentRow';
+import { RefreshState } from '@ui/RefreshableList';
 import { useCommentThread, type CommentThreadOptions } from './useCommentThread';
 
 type Note = { who: string };
 const toRow = (note: Note): CommentRowData => ({ name: note.who, face: '', text: `said ${note.who}`, time: '', reply: `@${note.who}\r` });
 const notes = (from: number, count: number): Note[] => Array.from({ length: count }, (_, i) => ({ who: `n${from + i}` }));
 
-async function setUp(options: Partial<CommentThreadOptions<Note>> = {}) {
+async function setUp(options: Partial<CommentThreadOptions<Note, CommentRowData>> = {}) {
   const store = new AppStore();
   store.init(true);
   const load = jest.fn<Promise<readonly Note[]>, [number]>();
@@ -105,5 +106,53 @@ describe('useCommentThread', () => {
     expect(names()).toEqual(['n0', 'n1']);
     expect(thread().message).toBe('mine');
     expect(thread().scrollToEndSignal).toBe(0);
+  });
+
+  it('under the pull rule a post only empties the input; a pull reads page 1 again, and a failed pull keeps the rows', async () => {
+    const { load, post, thread, names, toast } = await setUp({ reload: 'onPull' });
+    await act(async () => thread().handleChangeText('mine'));
+    await act(async () => {
+      await thread().submit();
+    });
+    expect(post).toHaveBeenCalledWith('mine');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(thread().message).toBe('');
+    expect(toast.mock.calls).toEqual([['发布成功', 1]]);
+    expect(thread().scrollToEndSignal).toBe(0);
+
+    let answer: (page: Note[]) => void = () => undefined;
+    load.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    let pulled: Promise<void> = Promise.resolve();
+    await act(async () => {
+      pulled = thread().onHeaderRefresh();
+    });
+    expect(thread().refreshState).toBe(RefreshState.HeaderRefreshing);
+    await act(async () => {
+      answer([{ who: 'me' }, ...notes(0, 2)]);
+      await pulled;
+    });
+    expect(load.mock.calls).toEqual([[1], [1]]);
+    expect(names()).toEqual(['me', 'n0', 'n1']);
+    expect(thread().refreshState).toBe(RefreshState.Idle);
+
+    load.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => thread().onHeaderRefresh());
+    expect(names()).toEqual(['me', 'n0', 'n1']);
+    expect(thread().refreshState).toBe(RefreshState.Idle);
+  });
+
+  it('a pull after a failed first load brings the thread in; rows of any shape keep their record and get a key', async () => {
+    const store = new AppStore();
+    const load = jest.fn<Promise<readonly Note[]>, [number]>().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(notes(0, 1));
+    const wrapper = ({ children }: { children: ReactNode }) => <AppStoreProvider store={store}>{children}</AppStoreProvider>;
+    const hook = await renderHook(
+      () => useCommentThread({ load, post: jest.fn(), toRow: (note: Note) => ({ note }), toast: jest.fn(), reload: 'onPull' }),
+      { wrapper },
+    );
+    await act(async () => undefined);
+    expect(hook.result.current.loaded).toBe(false);
+    await act(async () => hook.result.current.onHeaderRefresh());
+    expect(hook.result.current.loaded).toBe(true);
+    expect(hook.result.current.rows).toEqual([{ note: { who: 'n0' }, key: expect.stringMatching(/^0_/) }]);
   });
 });

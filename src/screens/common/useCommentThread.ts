@@ -1,29 +1,35 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CommentRowData } from '@ui/CommentRow';
-import { positionKey } from '@ui/positionKey';
+import { positionKey, type Keyed } from '@ui/positionKey';
+import { RefreshState } from '@ui/RefreshableList';
 import { useSubmitChecks, type ShowToast, type SubmitOutcome } from './useSubmitChecks';
 
-/** A comment row with the list key it keeps until the next load. */
-export interface CommentThreadRow extends CommentRowData {
-  key: string;
-}
+/**
+ * When the thread is read again.
+ * - 'afterPost': after each accepted post, to its last page, so the user's own comment shows (and the list
+ *   is asked to show its end); the typed text goes once the new thread is in.
+ * - 'onPull': only when the user pulls the list down; an accepted post just empties the input.
+ */
+export type ReloadRule = 'afterPost' | 'onPull';
 
-export interface CommentThreadOptions<T> {
+export interface CommentThreadOptions<T, R extends object = CommentRowData> {
   /** One page of the thread, oldest first, as checked records; rejects when the service could not be read. */
   load: (pageIndex: number) => Promise<readonly T[]>;
   /** Posts a comment; resolves once the service has accepted it. */
   post: (text: string) => Promise<unknown>;
-  /** What a row shows of a record: texts are worked out here, once per arrival, not while drawing. */
-  toRow: (record: T) => CommentRowData;
+  /** The row adapter: what a row shows of a record, worked out here once per arrival, not while drawing. */
+  toRow: (record: T) => R;
   /** Where the thread's messages go ("请先登录", "多少写一点吧", "发布成功", "发布失败"). */
   toast: ShowToast;
   /** The page size `load` asks for: a page that comes back this full may have a next one. Without it one load is all. */
   pageSize?: number;
+  /** Default 'afterPost'. */
+  reload?: ReloadRule;
 }
 
-export interface CommentThread {
-  rows: readonly CommentThreadRow[];
-  /** True once the first page has arrived; a failed first load leaves it false. */
+export interface CommentThread<R extends object = CommentRowData> {
+  rows: readonly Keyed<R>[];
+  /** True once the first page has arrived; a failed first load leaves it false (until a pull brings it). */
   loaded: boolean;
   /** The text being written. */
   message: string;
@@ -32,70 +38,92 @@ export interface CommentThread {
   setReplyUser: (text: string) => void;
   /** Drops the typed text (closing the panel). */
   clearMessage: () => void;
-  /** Sends the typed text (the checks of `useSubmitChecks`), then reloads the thread to its last page. */
+  /** Sends the typed text (the checks of `useSubmitChecks`), then follows the reload rule. */
   submit: () => Promise<SubmitOutcome>;
   /** `submit` for an input's send button. */
   onSubmit: () => void;
+  /** True while a post is on its way. */
+  sending: boolean;
   /** The end of the list was reached: loads the next page when the last one came back full. */
   loadMore: () => void;
   /** Grows each time the list should show its last row (after the user's own comment arrived). */
   scrollToEndSignal: number;
+  /** The pull-down's state and handler: page 1 again; a failed read keeps what is shown. */
+  refreshState: RefreshState;
+  onHeaderRefresh: () => Promise<void>;
 }
 
-interface Loaded {
-  rows: CommentThreadRow[];
+interface Loaded<R> {
+  rows: Keyed<R>[];
   nextPage: number;
   hasMore: boolean;
 }
 
-const EMPTY: Loaded = { rows: [], nextPage: 1, hasMore: false };
-
 /**
- * A comment thread: the comments page by page, the text being written, replies, and the submission with its checks.
- * The first page is asked for when the screen is first shown; after a post the thread is read again up to its last
- * page, so the user's own comment is there.
+ * A comment thread: the records page by page as rows, the text being written, replies, and the submission with its
+ * checks. The first page is asked for when the screen is first shown; the reload rule says when it is read again.
  */
-export function useCommentThread<T>({ load, post, toRow, toast, pageSize }: CommentThreadOptions<T>): CommentThread {
-  const [state, setState] = useState<Loaded>(EMPTY);
+export function useCommentThread<T, R extends object = CommentRowData>({
+  load,
+  post,
+  toRow,
+  toast,
+  pageSize,
+  reload = 'afterPost',
+}: CommentThreadOptions<T, R>): CommentThread<R> {
+  const [state, setState] = useState<Loaded<R>>(() => ({ rows: [], nextPage: 1, hasMore: false }));
   const [loaded, setLoaded] = useState(false);
   const [message, setMessage] = useState('');
   const [scrollToEndSignal, setScrollToEndSignal] = useState(0);
-  const { submit: submitChecked } = useSubmitChecks({ toast });
+  const [refreshState, setRefreshState] = useState(RefreshState.Idle);
+  const { submit: submitChecked, sending } = useSubmitChecks({ toast });
 
   // Read through refs so that the screen's fresh closures on every draw neither reload nor go stale.
   const latest = useRef({ load, post, toRow, pageSize, state });
   useEffect(() => {
     latest.current = { load, post, toRow, pageSize, state };
   });
-  // A load that a newer one replaced (a reload after a post) lands nowhere.
+  // A load that a newer one replaced (a reload after a post, a pull) lands nowhere.
   const generation = useRef(0);
   const paging = useRef(false);
   const alive = useRef(true);
 
-  const readPage = useCallback(async (pageIndex: number, from: number): Promise<{ rows: CommentThreadRow[]; full: boolean }> => {
+  const readPage = useCallback(async (pageIndex: number, from: number): Promise<{ rows: Keyed<R>[]; full: boolean }> => {
     const { load: loadPage, toRow: rowOf, pageSize: size } = latest.current;
     const records = await loadPage(pageIndex);
     // Keys are drawn once per arrival, so redraws never remount rows and each load draws new ones.
-    const rows = records.map((record, at) => ({ ...rowOf(record), key: positionKey(record, from + at) }));
+    const rows = records.map((record, at): Keyed<R> => ({ ...rowOf(record), key: positionKey(record, from + at) }));
     return { rows, full: size !== undefined && records.length >= size };
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
+  // Page 1 in place of whatever is shown; false when it failed or a newer load replaced it.
+  const readFirstPage = useCallback((): Promise<boolean> => {
     const mine = ++generation.current;
-    readPage(1, 0).then(
+    return readPage(1, 0).then(
       ({ rows, full }) => {
-        if (!alive.current || generation.current !== mine) return;
+        if (!alive.current || generation.current !== mine) return false;
         setState({ rows, nextPage: 2, hasMore: full });
         setLoaded(true);
+        return true;
       },
-      // No comments to show; the list reads as empty.
-      () => undefined,
+      // No comments to show; the list keeps what it reads as.
+      () => false,
     );
+  }, [readPage]);
+
+  useEffect(() => {
+    alive.current = true;
+    void readFirstPage();
     return () => {
       alive.current = false;
     };
-  }, [readPage]);
+  }, [readFirstPage]);
+
+  const onHeaderRefresh = useCallback(async () => {
+    setRefreshState(RefreshState.HeaderRefreshing);
+    await readFirstPage();
+    if (alive.current) setRefreshState(RefreshState.Idle);
+  }, [readFirstPage]);
 
   const loadMore = useCallback(() => {
     const { state: now } = latest.current;
@@ -119,7 +147,7 @@ export function useCommentThread<T>({ load, post, toRow, toast, pageSize }: Comm
   // The whole thread again, page after full page; only a complete read replaces what is shown.
   const reloadToEnd = useCallback(async (): Promise<boolean> => {
     const mine = ++generation.current;
-    const rows: CommentThreadRow[] = [];
+    const rows: Keyed<R>[] = [];
     let pageIndex = 1;
     for (;;) {
       const page = await readPage(pageIndex, rows.length);
@@ -139,12 +167,16 @@ export function useCommentThread<T>({ load, post, toRow, toast, pageSize }: Comm
       submitChecked({
         empty: message.length === 0,
         send: () => latest.current.post(message),
-        afterSent: async () => {
-          // A failed reload keeps the old list and the text.
-          if (await reloadToEnd()) setMessage('');
-        },
+        afterSent:
+          reload === 'afterPost'
+            ? async () => {
+                // A failed reload keeps the old list and the text.
+                if (await reloadToEnd()) setMessage('');
+              }
+            : // The new comment shows after the next pull.
+              () => setMessage(''),
       }),
-    [submitChecked, message, reloadToEnd],
+    [submitChecked, message, reload, reloadToEnd],
   );
   const onSubmit = useCallback(() => void submit(), [submit]);
 
@@ -161,7 +193,10 @@ export function useCommentThread<T>({ load, post, toRow, toast, pageSize }: Comm
     clearMessage,
     submit,
     onSubmit,
+    sending,
     loadMore,
     scrollToEndSignal,
+    refreshState,
+    onHeaderRefresh,
   };
 }

@@ -18,7 +18,7 @@ export interface DetailComments {
  * The comments of a detail page (blog post, news item): the slide-up panel's state, its thread and the two toasts.
  * The input follows the keyboard once the comments have arrived; closing the panel drops the typed text.
  */
-export function useDetailComments<T>(options: Omit<CommentThreadOptions<T>, 'toast'>): DetailComments {
+export function useDetailComments<T>(options: Omit<CommentThreadOptions<T>, 'toast' | 'reload'>): DetailComments {
   const [isOpen, setIsOpen] = useState(false);
   const pageToast = useRef<ToastHandle>(null);
   const panelToast = useRef<ToastHandle>(null);

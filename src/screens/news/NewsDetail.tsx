@@ -1,5 +1,4 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { readNewsComments } from '@records/news';
 import { NewsService } from '@services/NewsService';
 import { serviceAddresses } from '@services/serviceAddresses';
@@ -7,10 +6,9 @@ import type { ScreenProps } from '@shell/routes';
 import { useDetailComments } from '@screens/common/useDetailComments';
 import { AppPageView } from '@ui/AppPageView';
 import { CommentPanel } from '@ui/CommentPanel';
+import { DetailPage } from '@ui/DetailPage';
 import type { FormFields } from '@ui/formBody';
-import { ScreenHeader } from '@ui/ScreenHeader';
 import { relativeTime } from '@ui/timeForms';
-import { Toast } from '@ui/Toast';
 import { NewsActionBar } from './NewsActionBar';
 import { NewsCommentItem } from './NewsCommentItem';
 
@@ -46,26 +44,20 @@ export function NewsDetail({ navigation, route }: ScreenProps<'NewsDetail'>) {
   );
 
   return (
-    <View style={styles.page}>
-      <ScreenHeader title="新闻" onBack={navigation.goBack} testID="news_detail" />
-      <View style={styles.body}>
-        <AppPageView
-          uri={`${serviceAddresses.apiBaseUrl}/appview/AppNewsDetail`}
-          fields={fields}
-          origins={SERVICE_ORIGINS}
-          label="新闻正文"
-          testID="news_detail.webview"
-        />
-        <Toast ref={pageToast} position="center" />
-      </View>
-      <NewsActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />
-      {/* The news input's send button takes the primary button style instead of the theme colour. */}
-      <CommentPanel {...panelProps} sendStyle="primary" />
-    </View>
+    <DetailPage
+      header={{ title: '新闻', onBack: navigation.goBack, testID: 'news_detail' }}
+      toastRef={pageToast}
+      actionBar={<NewsActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />}
+      // The news input's send button takes the primary button style instead of the theme colour.
+      panel={<CommentPanel {...panelProps} sendStyle="primary" />}
+    >
+      <AppPageView
+        uri={`${serviceAddresses.apiBaseUrl}/appview/AppNewsDetail`}
+        fields={fields}
+        origins={SERVICE_ORIGINS}
+        label="新闻正文"
+        testID="news_detail.webview"
+      />
+    </DetailPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1 },
-});

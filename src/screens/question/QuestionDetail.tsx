@@ -1,30 +1,26 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { readAnswers, readQuestion, type AnswerRecord, type QuestionRecord } from '@records/question';
-import { useRefreshableLoad, type IsAlive } from '@screens/common/useRefreshableLoad';
-import { useSubmitChecks } from '@screens/common/useSubmitChecks';
+import { useCommentThread } from '@screens/common/useCommentThread';
 import { QuestionService } from '@services/QuestionService';
 import type { ScreenProps } from '@shell/routes';
 import { AutoHeightWebView } from '@ui/AutoHeightWebView';
 import { CommentInput } from '@ui/CommentInput';
+import { DetailPage } from '@ui/DetailPage';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { LoadingSpinner } from '@ui/LoadingSpinner';
-import { positionKey } from '@ui/positionKey';
+import type { Keyed } from '@ui/positionKey';
 import { RefreshableList } from '@ui/RefreshableList';
 import { scale } from '@ui/scale';
-import { ScreenHeader } from '@ui/ScreenHeader';
 import { fullTime } from '@ui/timeForms';
-import { Toast, type ToastHandle } from '@ui/Toast';
+import type { ToastHandle } from '@ui/Toast';
 import { AnswerListItem } from './AnswerListItem';
 import { QuestionTagList, _getTag } from './QuestionTagList';
 
-interface AnswerRow {
-  key: string;
-  answer: AnswerRecord;
-}
-
 // Keys drawn once per arrival, so a redraw keeps every answer's web view (and its measured height).
-const rowsOf = (answers: readonly AnswerRecord[]): AnswerRow[] => answers.map((answer, position) => ({ key: positionKey(answer, position), answer }));
+type AnswerRow = Keyed<{ answer: AnswerRecord }>;
+
+const toRow = (answer: AnswerRecord) => ({ answer });
 const keyOf = (row: AnswerRow) => row.key;
 const noMore = () => undefined;
 
@@ -53,44 +49,30 @@ function QuestionBlock({ question }: { question: QuestionRecord }) {
 export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetail'>) {
   const Qid = useMemo(() => readQuestion(route.params?.data).Qid, [route.params?.data]);
   const [question, setQuestion] = useState<QuestionRecord | null>(null);
-  const [answers, setAnswers] = useState<AnswerRow[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [message, setMessage] = useState('');
   const toastRef = useRef<ToastHandle>(null);
   const toast = useCallback((text: string, time: number) => toastRef.current?.show(text, time), []);
-  const { submit } = useSubmitChecks({ toast });
   const questionRef = useRef<QuestionRecord | null>(null);
 
-  // The question first, then its answers; a failure leaves the spinner up so that a pull tries again.
-  const load = useCallback(async (alive: IsAlive) => {
-    try {
+  // The question first, then its answers; a failure leaves the spinner up so that a pull tries again. The question
+  // is read once: a pull reads the answers only. The new answer of a post shows after the next pull.
+  const thread = useCommentThread({
+    load: async () => {
       if (!questionRef.current) {
         const got = await _getQuestionDetail(Qid);
-        if (!alive()) return;
         questionRef.current = got;
         setQuestion(got);
       }
-      const got = await _getAnswerList(Qid);
-      if (!alive()) return;
-      setAnswers(rowsOf(got));
-      setIsLoading(false);
-    } catch {
-      // Nothing is reported; the page stays as it was.
-    }
-  }, [Qid]);
-  const { refreshState, onHeaderRefresh } = useRefreshableLoad(load);
+      return _getAnswerList(Qid);
+    },
+    post: (text) => QuestionService.getInstance().publishAnswer(Qid, text),
+    toRow,
+    toast,
+    reload: 'onPull',
+  });
+  const isLoading = !thread.loaded;
 
   const openAnswer = useCallback((answer: AnswerRecord) => navigation.navigate('AnswerDetail', { Qid: answer.Qid, AnswerID: answer.AnswerID }), [navigation]);
   const renderItem = useCallback<ListRenderItem<AnswerRow>>(({ item }) => <AnswerListItem data={item.answer} onOpen={openAnswer} />, [openAnswer]);
-
-  const onSubmit = useCallback(() => {
-    void submit({
-      empty: message.length === 0,
-      send: () => QuestionService.getInstance().publishAnswer(Qid, message),
-      // The new answer shows after the next pull; the list and the count stay as they are.
-      afterSent: () => setMessage(''),
-    });
-  }, [submit, message, Qid]);
 
   const header = useMemo(
     () => (
@@ -112,28 +94,31 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
   );
 
   return (
-    <View style={styles.screen} testID="question_detail">
-      <ScreenHeader title="问题详情" onBack={() => navigation.goBack()} testID="question_detail.header" />
+    <DetailPage
+      header={{ title: '问题详情', onBack: navigation.goBack, testID: 'question_detail.header' }}
+      toastRef={toastRef}
+      toastOver="screen"
+      inputBar={<CommentInput value={thread.message} handleChangeText={thread.handleChangeText} onSubmit={thread.onSubmit} />}
+      backgroundColor="#f2f2f2"
+      testID="question_detail"
+    >
       <RefreshableList<AnswerRow>
         testID="question_detail.answers"
-        data={answers}
+        data={thread.rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        refreshState={refreshState}
-        onHeaderRefresh={onHeaderRefresh}
+        refreshState={thread.refreshState}
+        onHeaderRefresh={thread.onHeaderRefresh}
         onFooterRefresh={noMore}
         footerEnabled={false}
         ListHeaderComponent={header}
         initialNumToRender={6}
       />
-      <CommentInput value={message} handleChangeText={setMessage} onSubmit={onSubmit} />
-      <Toast ref={toastRef} position="center" />
-    </View>
+    </DetailPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
   question: { backgroundColor: 'white', paddingHorizontal: scale(10), paddingVertical: scale(8) },
   title: { fontSize: scale(18), color: 'black', marginBottom: scale(8) },
   byline: { marginTop: scale(6), color: GlobalStyles.grayColor },

@@ -1,16 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { readStatus, readStatusComments } from '@records/status';
-import { useCommentThread, type CommentThreadRow } from '@screens/common/useCommentThread';
+import { useCommentThread } from '@screens/common/useCommentThread';
 import { StatusService } from '@services/StatusService';
 import type { ScreenProps } from '@shell/routes';
 import { CommentInput } from '@ui/CommentInput';
-import { EmptyTip } from '@ui/EmptyTip';
-import { longListProps } from '@ui/longListProps';
+import { CommentList } from '@ui/CommentList';
+import { DetailPage } from '@ui/DetailPage';
 import { scale } from '@ui/scale';
-import { ScreenHeader } from '@ui/ScreenHeader';
-import { Toast, type ToastHandle } from '@ui/Toast';
-import { DynamicCommentItem } from './DynamicCommentItem';
+import type { ToastHandle } from '@ui/Toast';
 import { DynamicHeader } from './DynamicHeader';
 import { dynamicCommentRow } from './dynamicCommentRow';
 
@@ -19,7 +17,6 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
   const data = useMemo(() => readStatus(route.params?.data), [route.params?.data]);
   const statusId = data.Id;
   const toastRef = useRef<ToastHandle>(null);
-  const list = useRef<FlatList<CommentThreadRow>>(null);
   const toast = useCallback((text: string, time: number) => toastRef.current?.show(text, time), []);
 
   const thread = useCommentThread({
@@ -29,19 +26,15 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
     toast,
   });
 
-  const { scrollToEndSignal, setReplyUser } = thread;
-  useEffect(() => {
-    if (scrollToEndSignal > 0) list.current?.scrollToEnd({ animated: true });
-  }, [scrollToEndSignal]);
-
-  const renderItem = useCallback<ListRenderItem<CommentThreadRow>>(
-    ({ item }) => <DynamicCommentItem comment={item} setReplyUser={setReplyUser} />,
-    [setReplyUser],
-  );
-
   return (
-    <View style={styles.screen} testID="status_detail">
-      <ScreenHeader title="Flimmet详情" onBack={() => navigation.goBack()} testID="status_detail.header" />
+    <DetailPage
+      header={{ title: 'Flimmet详情', onBack: navigation.goBack, testID: 'status_detail.header' }}
+      toastRef={toastRef}
+      toastOver="screen"
+      inputBar={<CommentInput value={thread.message} handleChangeText={thread.handleChangeText} onSubmit={thread.onSubmit} />}
+      backgroundColor="#f2f2f2"
+      testID="status_detail"
+    >
       <DynamicHeader data={data} />
       <View style={styles.commentBar}>
         {/* The record's count, as the list showed it; it does not follow the comments below. */}
@@ -50,29 +43,21 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
         </Text>
       </View>
       <View style={styles.comments}>
-        {thread.rows.length === 0 ? (
-          <EmptyTip tip="暂无评论~~" />
-        ) : (
-          <FlatList<CommentThreadRow>
-            ref={list}
-            data={thread.rows}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            {...longListProps}
-            testID="status_detail.comments"
-          />
-        )}
+        {/* Statuses have no default avatar: a commenter without a picture shows none. */}
+        <CommentList
+          rows={thread.rows}
+          setReplyUser={thread.setReplyUser}
+          scrollToEndSignal={thread.scrollToEndSignal}
+          defaultFace={false}
+          emptyAt="top"
+          testID="status_detail.comments"
+        />
       </View>
-      <CommentInput value={thread.message} handleChangeText={thread.handleChangeText} onSubmit={thread.onSubmit} />
-      <Toast ref={toastRef} position="center" />
-    </View>
+    </DetailPage>
   );
 }
 
-const keyOf = (row: CommentThreadRow) => row.key;
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
   commentBar: {
     height: scale(40),
     marginTop: scale(20),

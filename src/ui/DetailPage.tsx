@@ -1,0 +1,61 @@
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+import { Toast, type ToastHandle } from './Toast';
+
+export interface DetailPageProps {
+  /** The bar at the top: the back arrow, the title; its `testID` names the header's ids. */
+  header: ScreenHeaderProps;
+  /** What the page shows between the header and its bottom bars; it fills the free height. */
+  children: ReactNode;
+  /** The page's toast. */
+  toastRef: Ref<ToastHandle>;
+  /** What the toast floats over: the body (an article's middle, default) or the whole screen. */
+  toastOver?: 'body' | 'screen';
+  /** The action bar under the body (bookmark star, counts). */
+  actionBar?: ReactNode;
+  /** The comment input fixed at the bottom. */
+  inputBar?: ReactNode;
+  /** A panel drawn above everything (the slide-up comments). */
+  panel?: ReactNode;
+  /** The screen's colour behind the body. */
+  backgroundColor?: string;
+  testID?: string;
+}
+
+/**
+ * The frame of every detail screen: header, body with the page toast, then an optional action bar, input bar and
+ * panel. A screen brings its data calls, rows and texts.
+ */
+export function DetailPage({
+  header,
+  children,
+  toastRef,
+  toastOver = 'body',
+  actionBar,
+  inputBar,
+  panel,
+  backgroundColor = 'white',
+  testID,
+}: DetailPageProps) {
+  const toast = <Toast ref={toastRef} position="center" />;
+  return (
+    <View style={[styles.page, { backgroundColor }]} testID={testID}>
+      <ScreenHeader {...header} />
+      <View style={styles.body}>
+        {children}
+        {toastOver === 'body' ? toast : null}
+      </View>
+      {actionBar}
+      {/* The one place the input bar is laid out: a wrapper that keeps it above the keyboard goes here. */}
+      {inputBar}
+      {panel}
+      {toastOver === 'screen' ? toast : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});
