@@ -2,8 +2,6 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState, type Rea
 import {
   ScrollView,
   StyleSheet,
-  Text,
-  TouchableOpacity,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -13,8 +11,7 @@ import {
 import { NavigationContext } from '@react-navigation/native';
 import { ChannelInViewContext } from './channelInView';
 import { ChannelTabBar, type ChannelTabAction, type ChannelTabRoute } from './ChannelTabBar';
-import { GlobalStyles } from './GlobalStyles';
-import { scale } from './scale';
+import { SignInButton } from './SignInButton';
 import { StatusBarStrip } from './StatusBarStrip';
 
 /** One channel of the strip: its key (the channel type), its title, and whether it needs a signed-in user. */
@@ -136,11 +133,7 @@ export function ChannelTabPage<C extends Channel>({ channels, renderChannel, isL
           {channels.map((channel, i) => {
             const inView = hostFocused && i === index;
             const content = !shown.has(channel.key) ? null : channel.needsSignIn && !isLogin ? (
-              <View style={styles.loginPage}>
-                <TouchableOpacity style={styles.loginButton} onPress={onLogin} testID={`${testID}.login`} accessibilityRole="button">
-                  <Text style={styles.loginText}>登录</Text>
-                </TouchableOpacity>
-              </View>
+              <SignInButton text="登录" look="centred" onPress={onLogin} testID={`${testID}.login`} />
             ) : (
               renderChannel(channel)
             );
@@ -164,12 +157,4 @@ export function ChannelTabPage<C extends Channel>({ channels, renderChannel, isL
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f2f2f2' },
   pagerArea: { flex: 1 },
-  loginPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loginButton: {
-    backgroundColor: GlobalStyles.themeColor,
-    paddingVertical: scale(8),
-    paddingHorizontal: scale(30),
-    borderRadius: scale(4),
-  },
-  loginText: { color: 'white', fontSize: scale(15) },
 });

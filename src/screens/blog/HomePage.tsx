@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
-import { observer } from 'mobx-react-lite';
-import { useAppStore } from '@shell/AppStoreContext';
 import type { TabPageProps } from '@shell/routes';
+import { ChannelTabScreen } from '@screens/common/ChannelTabScreen';
 import { useOpenBlogDetail } from '@screens/common/openBlogDetail';
 import { PageViewService } from '@services/PageViewService';
 import type { ChannelTabAction } from '@ui/ChannelTabBar';
-import { ChannelTabPage, type Channel } from '@ui/ChannelTabPage';
+import type { Channel } from '@ui/ChannelTabPage';
 import { BlogList } from './BlogList';
 
 const labelKeys: readonly Channel[] = [
@@ -18,9 +17,7 @@ const labelKeys: readonly Channel[] = [
 const PAGE_NAME = '首页';
 
 /** The home tab: the blog channels in a swipeable strip, the search entry, and sign-in for the followed channel. */
-export const HomePage = observer(function HomePage({ navigation }: TabPageProps) {
-  const store = useAppStore();
-
+export function HomePage({ navigation }: TabPageProps) {
   useEffect(() => {
     let shown = true;
     let started = false;
@@ -43,7 +40,6 @@ export const HomePage = observer(function HomePage({ navigation }: TabPageProps)
 
   const linkToDetails = useOpenBlogDetail(navigation);
   const linkToSearch = useCallback(() => navigation.navigate('Search'), [navigation]);
-  const linkToLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
 
   const searchAction: ChannelTabAction = useMemo(
     () => ({ set: 'Ionicons', name: 'search', onPress: linkToSearch, accessibilityLabel: '搜索', testID: 'home.search' }),
@@ -53,14 +49,6 @@ export const HomePage = observer(function HomePage({ navigation }: TabPageProps)
   const renderBlogList = useCallback((channel: Channel) => <BlogList category={channel.key} linkToDetails={linkToDetails} />, [linkToDetails]);
 
   return (
-    <ChannelTabPage
-      testID="home"
-      channels={labelKeys}
-      renderChannel={renderBlogList}
-      // Read here, in the observer's own render, so that signing in or out redraws the channel pages.
-      isLogin={store.isLogin}
-      onLogin={linkToLogin}
-      action={searchAction}
-    />
+    <ChannelTabScreen testID="home" channels={labelKeys} renderChannel={renderBlogList} action={searchAction} navigation={navigation} />
   );
-});
+}

@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
-import { observer } from 'mobx-react-lite';
 import type { NewsItem } from '@records/news';
-import { useAppStore } from '@shell/AppStoreContext';
 import type { TabPageProps } from '@shell/routes';
-import { ChannelTabPage, type Channel } from '@ui/ChannelTabPage';
+import { ChannelTabScreen } from '@screens/common/ChannelTabScreen';
+import type { Channel } from '@ui/ChannelTabPage';
 import { NewsList } from './NewsList';
 
 // The channels in tab order; the key is the channel type the list asks for. Reading news needs no sign-in.
@@ -14,14 +13,11 @@ const labelKeys: readonly Channel[] = [
 ];
 
 /** The news tab: the three news channels in a swipeable strip. */
-export const NewsPage = observer(function NewsPage({ navigation }: TabPageProps) {
-  const store = useAppStore();
-
+export function NewsPage({ navigation }: TabPageProps) {
   const linkToDetails = useCallback(
     (data: NewsItem) => navigation.navigate('NewsDetail', { Id: data.Id, Data: data, Type: 'newsitems', Title: data.Title }),
     [navigation],
   );
-  const linkToLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
 
   const renderNewsList = useCallback(
     (channel: Channel) => <NewsList category={channel.key} linkToDetails={linkToDetails} />,
@@ -29,12 +25,6 @@ export const NewsPage = observer(function NewsPage({ navigation }: TabPageProps)
   );
 
   return (
-    <ChannelTabPage
-      testID="news_page"
-      channels={labelKeys}
-      renderChannel={renderNewsList}
-      isLogin={store.isLogin}
-      onLogin={linkToLogin}
-    />
+    <ChannelTabScreen testID="news_page" channels={labelKeys} renderChannel={renderNewsList} navigation={navigation} />
   );
-});
+}

@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import { observer } from 'mobx-react-lite';
-import { useAppStore } from '@shell/AppStoreContext';
+import { ChannelTabScreen } from '@screens/common/ChannelTabScreen';
+import { useSignedInAction } from '@screens/common/useSignedInAction';
 import type { TabPageProps } from '@shell/routes';
 import type { ChannelTabAction } from '@ui/ChannelTabBar';
-import { ChannelTabPage, type Channel } from '@ui/ChannelTabPage';
+import type { Channel } from '@ui/ChannelTabPage';
 import { QuestionList } from './QuestionList';
 
 const labelKeys: readonly Channel[] = [
@@ -14,24 +14,17 @@ const labelKeys: readonly Channel[] = [
 ];
 
 /** The Querrin tab: four question channels and the entry to ask a question. */
-export const AskAnswerPage = observer(function AskAnswerPage({ navigation }: TabPageProps) {
-  const store = useAppStore();
-  const linkToCreate = useCallback(() => navigation.navigate(store.isLogin ? 'PublishQuestion' : 'Login'), [navigation, store]);
-  const linkToLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
+export function AskAnswerPage({ navigation }: TabPageProps) {
+  const linkToCreate = useSignedInAction(
+    navigation,
+    useCallback(() => navigation.navigate('PublishQuestion'), [navigation]),
+  );
   const createAction: ChannelTabAction = useMemo(
     () => ({ set: 'MaterialIcons', name: 'add', onPress: linkToCreate, accessibilityLabel: '提问', testID: 'question.create' }),
     [linkToCreate],
   );
   const renderQuestionList = useCallback((channel: Channel) => <QuestionList category={channel.key} navigation={navigation} />, [navigation]);
   return (
-    <ChannelTabPage
-      testID="question"
-      channels={labelKeys}
-      renderChannel={renderQuestionList}
-      // Read here, in the observer's own render, so that signing in or out redraws the channel pages.
-      isLogin={store.isLogin}
-      onLogin={linkToLogin}
-      action={createAction}
-    />
+    <ChannelTabScreen testID="question" channels={labelKeys} renderChannel={renderQuestionList} action={createAction} navigation={navigation} />
   );
-});
+}

@@ -76,6 +76,8 @@ describe('PublishQuestion', () => {
     const r = await open();
     await fill('标题', 'Go, 并发,', SIXTEEN + SIXTEEN);
     await publish();
+    // "发布" is disabled while the question is on its way.
+    expect(screen.getByTestId('publish_question.header.action')).toBeDisabled();
     await publish();
     expect(mockQuestions.publishQuestion).toHaveBeenCalledTimes(1);
     expect(mockQuestions.publishQuestion).toHaveBeenCalledWith('标题', SIXTEEN + SIXTEEN, 'Go, 并发,');

@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { readQuestions, type QuestionRecord } from '@records/question';
 import { QuestionService } from '@services/QuestionService';
 import type { AppNavigation } from '@shell/routes';
-import { GlobalStyles } from '@ui/GlobalStyles';
 import { PagedList } from '@ui/PagedList';
 import { positionKey } from '@ui/positionKey';
-import { scale } from '@ui/scale';
+import { SignInButton } from '@ui/SignInButton';
 import { QuestionListItem } from './QuestionListItem';
 
 export interface QuestionListProps {
@@ -45,13 +43,7 @@ export function QuestionList({ category, navigation }: QuestionListProps) {
 
   if (isNeedLogin === null) return null;
   if (isNeedLogin) {
-    return (
-      <View style={styles.signIn}>
-        <TouchableOpacity style={styles.signInButton} onPress={() => navigation.navigate('Login')} accessibilityRole="button" testID="question_list.sign_in">
-          <Text style={styles.signInText}>立即登录</Text>
-        </TouchableOpacity>
-      </View>
-    );
+    return <SignInButton text="立即登录" look="wide" onPress={() => navigation.navigate('Login')} testID="question_list.sign_in" />;
   }
   return (
     <PagedList<QuestionRecord>
@@ -65,9 +57,3 @@ export function QuestionList({ category, navigation }: QuestionListProps) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  signIn: { flex: 1 },
-  signInButton: { marginTop: 200, margin: 8, height: scale(44), borderRadius: 4, backgroundColor: GlobalStyles.themeColor, alignItems: 'center', justifyContent: 'center' },
-  signInText: { color: 'white', fontSize: scale(16) },
-});

@@ -1,10 +1,10 @@
 import { useCallback, useMemo } from 'react';
-import { observer } from 'mobx-react-lite';
 import type { Status } from '@records/status';
-import { useAppStore } from '@shell/AppStoreContext';
+import { ChannelTabScreen } from '@screens/common/ChannelTabScreen';
+import { useSignedInAction } from '@screens/common/useSignedInAction';
 import type { TabPageProps } from '@shell/routes';
 import type { ChannelTabAction } from '@ui/ChannelTabBar';
-import { ChannelTabPage, type Channel } from '@ui/ChannelTabPage';
+import type { Channel } from '@ui/ChannelTabPage';
 import { DynamicList } from './DynamicList';
 
 // The feeds in tab order; the key is the feed type the list asks for.
@@ -15,15 +15,12 @@ const labelKeys: readonly Channel[] = [
 ];
 
 /** The Flimmet tab: the three status feeds, the user's two behind "登录" while signed out, and the entry to publishing. */
-export const DynamicPage = observer(function DynamicPage({ navigation }: TabPageProps) {
-  const store = useAppStore();
-  const isLogin = store.isLogin;
+export function DynamicPage({ navigation }: TabPageProps) {
 
   const linkToDetails = useCallback((data: Status) => navigation.navigate('DynamicDetail', { data }), [navigation]);
-  const linkToLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
-  const linkToCreate = useCallback(
-    () => (isLogin ? navigation.navigate('PublishDynamic') : navigation.navigate('Login')),
-    [isLogin, navigation],
+  const linkToCreate = useSignedInAction(
+    navigation,
+    useCallback(() => navigation.navigate('PublishDynamic'), [navigation]),
   );
 
   const createAction: ChannelTabAction = useMemo(
@@ -37,13 +34,6 @@ export const DynamicPage = observer(function DynamicPage({ navigation }: TabPage
   );
 
   return (
-    <ChannelTabPage
-      testID="status_page"
-      channels={labelKeys}
-      renderChannel={renderDynamicList}
-      isLogin={isLogin}
-      onLogin={linkToLogin}
-      action={createAction}
-    />
+    <ChannelTabScreen testID="status_page" channels={labelKeys} renderChannel={renderDynamicList} action={createAction} navigation={navigation} />
   );
-});
+}

@@ -1,83 +1,63 @@
-import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSubmitChecks } from '@screens/common/useSubmitChecks';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { usePublish } from '@screens/common/usePublish';
 import { StatusService } from '@services/StatusService';
 import type { ScreenProps } from '@shell/routes';
 import { CheckBox } from '@ui/CheckBox';
+import { FormField } from '@ui/FormField';
 import { GlobalStyles } from '@ui/GlobalStyles';
-import { showKitToast } from '@ui/kitToast';
+import { PublishPage } from '@ui/PublishPage';
 import { scale } from '@ui/scale';
-import { ScreenHeader } from '@ui/ScreenHeader';
-import { displayMs, Toast, type ToastHandle } from '@ui/Toast';
-
-const PUBLISHED = '发布成功';
 
 /** Writing and publishing a status, public unless "私有" is ticked; reached only while signed in. */
 export function PublishDynamic({ navigation }: ScreenProps<'PublishDynamic'>) {
   const [txtValue, setTxtValue] = useState('');
   // True for a private status.
   const [check, setCheck] = useState(false);
-  const toastRef = useRef<ToastHandle>(null);
-
-  const toast = useCallback((text: string, time: number) => {
-    // The screen leaves right after a success, taking its own toast with it; that one message goes to the app's toast.
-    if (text === PUBLISHED) showKitToast({ text, position: 'center', type: 'success', duration: displayMs(time) });
-    else toastRef.current?.show(text, time);
-  }, []);
-  const { submit, sending } = useSubmitChecks({ toast, needsSignIn: false });
+  const { toastRef, publish, sending } = usePublish(navigation);
 
   const _onPress_checkbox = useCallback(() => setCheck((value) => !value), []);
 
   const onSubmit = () =>
-    void submit({
+    publish({
       empty: txtValue.length === 0,
       send: () => StatusService.getInstance().publishStatues(txtValue, check),
-      afterSent: () => {
-        setTxtValue('');
-        // The user may have left already while the status was on its way; going back again would leave the page under it.
-        if (navigation.isFocused()) navigation.goBack();
-      },
+      clear: () => setTxtValue(''),
     });
 
   return (
-    <View style={styles.screen} testID="publish_status">
-      <ScreenHeader
-        title="Flimmet"
-        onBack={() => navigation.goBack()}
-        action={{ text: '发布', onPress: onSubmit, disabled: sending }}
-        statusBarColor={GlobalStyles.themeColor}
-        testID="publish_status.header"
+    <PublishPage
+      title="Flimmet"
+      onBack={() => navigation.goBack()}
+      onPublish={onSubmit}
+      sending={sending}
+      toastRef={toastRef}
+      statusBarColor={GlobalStyles.themeColor}
+      testID="publish_status"
+    >
+      <FormField
+        style={styles.input}
+        value={txtValue}
+        onChangeText={setTxtValue}
+        placeholder="脑海中一闪而过的是什么呢?"
+        label="动态内容"
+        testID="publish_status.text"
       />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <TextInput
-          style={styles.input}
-          multiline
-          value={txtValue}
-          onChangeText={setTxtValue}
-          placeholder="脑海中一闪而过的是什么呢?"
-          placeholderTextColor={GlobalStyles.grayColor}
-          underlineColorAndroid="transparent"
-          accessibilityLabel="动态内容"
-          testID="publish_status.text"
-        />
-        <View style={styles.choices}>
-          <CheckBox checked={!check} onPress={_onPress_checkbox} accessibilityLabel="公开" testID="publish_status.public" />
-          <Text style={styles.label} importantForAccessibility="no" aria-hidden>
-            公开
-          </Text>
-          <CheckBox checked={check} onPress={_onPress_checkbox} accessibilityLabel="私有" testID="publish_status.private" />
-          <Text style={styles.label} importantForAccessibility="no" aria-hidden>
-            私有
-          </Text>
-        </View>
-      </ScrollView>
-      <Toast ref={toastRef} position="center" />
-    </View>
+      <View style={styles.choices}>
+        <CheckBox checked={!check} onPress={_onPress_checkbox} accessibilityLabel="公开" testID="publish_status.public" />
+        <Text style={styles.label} importantForAccessibility="no" aria-hidden>
+          公开
+        </Text>
+        <CheckBox checked={check} onPress={_onPress_checkbox} accessibilityLabel="私有" testID="publish_status.private" />
+        <Text style={styles.label} importantForAccessibility="no" aria-hidden>
+          私有
+        </Text>
+      </View>
+    </PublishPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   input: {
     minHeight: scale(100),
     paddingHorizontal: scale(10),
