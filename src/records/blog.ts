@@ -16,6 +16,20 @@ export interface BlogPost {
   DiggCount: number;
 }
 
+/** The record that opens a blog post, built from a list's post (its members as the row showed them). */
+export interface BlogDetailData {
+  Title: string;
+  Avatar: string;
+  Author: string;
+  PostDate: string;
+  BlogApp: string;
+  PostId: number;
+  Url: string;
+  DiggCount: number;
+  CommentCount: number;
+  ViewCount: number;
+}
+
 /** One comment of a post's comment list. */
 export interface BlogComment {
   Author?: string;

@@ -22,7 +22,7 @@ import { SearchHtmlProvider } from '@screens/search/SearchHtmlProvider';
 import { SearchResultRow } from '@screens/search/SearchResultRow';
 import { DynamicListItem } from '@screens/status/DynamicListItem';
 import { dynamicCommentRow } from '@screens/status/dynamicCommentRow';
-import { BlogListItem } from '@ui/BlogListItem';
+import { BlogListItem } from '@screens/common/BlogListItem';
 import { CommentRow } from '@ui/CommentRow';
 
 // The self-sizing HTML views of the question rows need the phone's native web view; their HTML is not drawn here.
@@ -42,7 +42,7 @@ const path = <T,>(name: string, read: (body: unknown) => readonly T[], row: (rec
 });
 
 const DATA_PATHS: DataPath[] = [
-  path('blog posts', readBlogPosts, (post, i) => <BlogListItem key={i} {...post} linkToDetails={noop} />),
+  path('blog posts', readBlogPosts, (post, i) => <BlogListItem key={i} post={post} onOpen={noop} />),
   path('blog comments', readBlogComments, (c, i) => <CommentRow key={i} {...blogCommentRow(c)} onPress={noop} />),
   path('news items', readNewsItems, (item, i) => <NewsListItem key={i} data={item} linkToDetails={noop} />),
   path('news comments', readNewsComments, (c, i) => <CommentRow key={i} {...NewsCommentItem(c)} onPress={noop} />),

@@ -1,22 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { NavigationProp } from '@react-navigation/native';
+import type { BlogDetailData } from '@records/blog';
 import type { NewsItem } from '@records/news';
 import type { QuestionRecord } from '@records/question';
 import type { Status } from '@records/status';
-
-/** The record that opens a blog post, built from a list row's values. */
-export interface BlogDetailData {
-  Title: string;
-  Avatar: string;
-  Author: string;
-  PostDate: string;
-  BlogApp: string;
-  PostId: number;
-  Url: string;
-  DiggCount: number;
-  CommentCount: number;
-  ViewCount: number;
-}
 
 /** Every route of the stack with the parameters its screen reads. */
 export type RootStackParamList = {

@@ -12,8 +12,8 @@ interface Row {
 }
 
 const rows = (...ids: number[]): Row[] => ids.map((Id) => ({ Id }));
-const BLOG_TOAST = { text: '服务器走丢了.', position: 'center', type: 'danger' };
-const STATUS_TOAST = {
+const CENTRED_TOAST = { text: '服务器走丢了.', position: 'center', type: 'danger' };
+const LOW_TOAST = {
   text: '服务器走丢了',
   position: 'bottom',
   type: 'danger',
@@ -30,17 +30,17 @@ describe('answer rules', () => {
   const failed = () => Promise.reject(new Error('offline'));
 
   it.each<[AnswerRule, string, () => Promise<PageAnswer>, Row[], object | null]>([
-    ['blog', '200', ok, rows(1, 2), null],
-    ['blog', 'a refusal, whose body is still the page', refused, rows(3), BLOG_TOAST],
-    ['blog', 'a failed request', failed, [], BLOG_TOAST],
-    ['status', '200', ok, rows(1, 2), null],
-    ['status', 'a refusal, whose body is still the page', refused, rows(3), STATUS_TOAST],
-    ['status', 'a failed request', failed, [], STATUS_TOAST],
-    ['silent', '200', ok, rows(1, 2), null],
-    ['silent', 'a refusal: an empty page', refused, [], null],
-    ['silent', 'a failed request', failed, [], null],
-    ['blog', 'a body that is no array', notArray, [], null],
-    ['silent', 'an array with stray non-records', strays, rows(5), null],
+    ['centredToast', '200', ok, rows(1, 2), null],
+    ['centredToast', 'a refusal, whose body is still the page', refused, rows(3), CENTRED_TOAST],
+    ['centredToast', 'a failed request', failed, [], CENTRED_TOAST],
+    ['lowToast', '200', ok, rows(1, 2), null],
+    ['lowToast', 'a refusal, whose body is still the page', refused, rows(3), LOW_TOAST],
+    ['lowToast', 'a failed request', failed, [], LOW_TOAST],
+    ['quiet', '200', ok, rows(1, 2), null],
+    ['quiet', 'a refusal: an empty page', refused, [], null],
+    ['quiet', 'a failed request', failed, [], null],
+    ['centredToast', 'a body that is no array', notArray, [], null],
+    ['quiet', 'an array with stray non-records', strays, rows(5), null],
   ])('%s rule, %s', async (rule, _case, load, expected, toast) => {
     await expect(loadPageByRule(load, rule)).resolves.toEqual(expected);
     if (toast) {
@@ -52,7 +52,7 @@ describe('answer rules', () => {
   });
 
   it('a reader that returns no array still gives an empty page', async () => {
-    await expect(loadPageByRule(async () => ({ status: 200, data: [] }), 'blog', () => null as unknown as Row[])).resolves.toEqual([]);
+    await expect(loadPageByRule(async () => ({ status: 200, data: [] }), 'centredToast', () => null as unknown as Row[])).resolves.toEqual([]);
   });
 });
 
@@ -62,7 +62,7 @@ describe('PagedList', () => {
 
   const ui = (inView: boolean) => (
     <ChannelInViewContext.Provider value={inView}>
-      <PagedList<Row> testID="paged" load={load} answerRule="silent" renderRow={renderRow} keyOf={positionKey} />
+      <PagedList<Row> testID="paged" load={load} answerRule="quiet" renderRow={renderRow} keyOf={positionKey} />
     </ChannelInViewContext.Provider>
   );
   const list = () => screen.getByTestId('paged');

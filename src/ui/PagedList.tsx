@@ -15,12 +15,12 @@ export interface PageAnswer {
 
 /**
  * How a list treats an answer.
- * - 'blog': a status other than 200 shows "服务器走丢了." in the centre; the body is still the page.
- * - 'status': a status other than 200 shows "服务器走丢了" near the bottom; the body is still the page.
- * - 'silent': a status other than 200 is an empty page; nothing is shown.
+ * - 'centredToast': a status other than 200 shows "服务器走丢了." in the centre; the body is still the page.
+ * - 'lowToast': a status other than 200 shows "服务器走丢了" near the bottom; the body is still the page.
+ * - 'quiet': a status other than 200 is an empty page; nothing is shown.
  * A failed request is an empty page under every rule, with the rule's toast.
  */
-export type AnswerRule = 'blog' | 'status' | 'silent';
+export type AnswerRule = 'centredToast' | 'lowToast' | 'quiet';
 
 export interface PagedListProps<T> {
   /** One page of the list; `pageSize` is the list's page size. */
@@ -47,17 +47,17 @@ export interface PagedListProps<T> {
   testID?: string;
 }
 
-const SERVER_LOST_BLOG = '服务器走丢了.';
-const SERVER_LOST_STATUS = '服务器走丢了';
+const SERVER_LOST_CENTRED = '服务器走丢了.';
+const SERVER_LOST_LOW = '服务器走丢了';
 // Layout units as they stand: the toast sits a little below the middle, above the tab bar.
-const STATUS_TOAST_LIFT = 49 + 49;
+const LOW_TOAST_LIFT = 49 + 49;
 
 function showServerLost(rule: AnswerRule): void {
-  if (rule === 'blog') {
-    showKitToast({ text: SERVER_LOST_BLOG, position: 'center', type: 'danger' });
-  } else if (rule === 'status') {
-    const offset = Dimensions.get('window').height / 2 - STATUS_TOAST_LIFT;
-    showKitToast({ text: SERVER_LOST_STATUS, position: 'bottom', type: 'danger', offset });
+  if (rule === 'centredToast') {
+    showKitToast({ text: SERVER_LOST_CENTRED, position: 'center', type: 'danger' });
+  } else if (rule === 'lowToast') {
+    const offset = Dimensions.get('window').height / 2 - LOW_TOAST_LIFT;
+    showKitToast({ text: SERVER_LOST_LOW, position: 'bottom', type: 'danger', offset });
   }
 }
 
@@ -83,7 +83,7 @@ export async function loadPageByRule<T>(
   }
   if (answer.status !== 200) {
     showServerLost(rule);
-    if (rule === 'silent') return [];
+    if (rule === 'quiet') return [];
   }
   const rows = readPage(answer.data);
   return Array.isArray(rows) ? rows : [];

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { FUZZ_RUNS, fuzzTimeout, hostileValue, serviceBody } from '@records/testing/fuzz';
-import { loadPageByRule } from './PagedList';
+import { loadPageByRule, type AnswerRule } from './PagedList';
 import { RefreshState } from './RefreshableList';
 import { usePagedList } from './usePagedList';
 
@@ -109,11 +109,11 @@ describe('loadPageByRule under generated answers', () => {
     async () => {
       const answer = fc.record({ status: fc.integer({ min: 100, max: 599 }), data: serviceBody() });
       await fc.assert(
-        fc.asyncProperty(fc.oneof(answer.map((a) => ({ ok: true as const, a })), hostileValue.map((e) => ({ ok: false as const, e }))), fc.constantFrom('blog', 'status', 'silent') as fc.Arbitrary<'blog' | 'status' | 'silent'>, async (given, rule) => {
+        fc.asyncProperty(fc.oneof(answer.map((a) => ({ ok: true as const, a })), hostileValue.map((e) => ({ ok: false as const, e }))), fc.constantFrom<AnswerRule>('centredToast', 'lowToast', 'quiet'), async (given, rule) => {
           const rows = await loadPageByRule(() => (given.ok ? Promise.resolve(given.a) : Promise.reject(given.e)), rule);
           expect(Array.isArray(rows)).toBe(true);
           for (const row of rows) expect(typeof row === 'object' && row !== null).toBe(true);
-          if (!given.ok || (rule === 'silent' && given.a.status !== 200)) expect(rows).toEqual([]);
+          if (!given.ok || (rule === 'quiet' && given.a.status !== 200)) expect(rows).toEqual([]);
         }),
         { numRuns: FUZZ_RUNS },
       );

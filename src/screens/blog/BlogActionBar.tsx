@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import type { BlogDetailData } from '@shell/routes';
+import type { BlogDetailData } from '@records/blog';
 import { DetailActionBar } from '@screens/common/DetailActionBar';
 
 export interface BlogActionBarProps {

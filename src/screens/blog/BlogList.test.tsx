@@ -97,12 +97,12 @@ describe('BlogList', () => {
     expect(getBlogs.mock.calls.map((call) => call[1])).toEqual([1, 1, 1, 2, 1]);
   });
 
-  it('a row tap hands the row\'s values to linkToDetails', async () => {
+  it('a row tap hands the row\'s record to linkToDetails', async () => {
     getBlogs.mockResolvedValueOnce(answer(200, page(1, 1)));
     const linkToDetails = jest.fn();
     await render(<BlogList category="picked" linkToDetails={linkToDetails} />);
     await fireEvent.press(await screen.findByTestId('blog_list.item'));
-    expect(linkToDetails).toHaveBeenCalledWith(1, '文章 1', expect.any(String), expect.any(String), expect.any(String), 'b1', expect.any(String), 7, 4, 320);
+    expect(linkToDetails).toHaveBeenCalledWith(expect.objectContaining({ Id: 1, Title: '文章 1', BlogApp: 'b1', DiggCount: 7, CommentCount: 4, ViewCount: 320 }));
   });
 });
 

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { readBlogPosts, type BlogPost } from '@records/blog';
+import type { OpenBlogPost } from '@screens/common/BlogListItem';
 import { BlogService } from '@services/BlogService';
-import type { LinkToDetails } from '@ui/BlogListItem';
 import { PagedList } from '@ui/PagedList';
 import { DeferredBlogRow } from './DeferredBlogRow';
 import { firstPagePrefetch } from './firstPagePrefetch';
@@ -9,7 +9,7 @@ import { firstPagePrefetch } from './firstPagePrefetch';
 export interface BlogListProps {
   /** The channel's type word, handed unchanged to the service. */
   category: string;
-  linkToDetails: LinkToDetails;
+  linkToDetails: OpenBlogPost;
 }
 
 const keyOf = (post: BlogPost, position: number): string => `${post.BlogApp}_${position}`;
@@ -27,7 +27,7 @@ export const BlogList = memo(function BlogList({ category, linkToDetails }: Blog
     <PagedList<BlogPost>
       testID={`blog_list.${category}`}
       load={load}
-      answerRule="blog"
+      answerRule="centredToast"
       readPage={readBlogPosts}
       renderRow={renderRow}
       keyOf={keyOf}

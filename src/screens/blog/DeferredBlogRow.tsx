@@ -1,12 +1,12 @@
 import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { BlogPost } from '@records/blog';
-import { BlogListItem, type LinkToDetails } from '@ui/BlogListItem';
+import { BlogListItem, type OpenBlogPost } from '@screens/common/BlogListItem';
 import { scale } from '@ui/scale';
 
 export interface DeferredBlogRowProps {
   post: BlogPost;
-  linkToDetails: LinkToDetails;
+  linkToDetails: OpenBlogPost;
 }
 
 /**
@@ -17,7 +17,7 @@ export interface DeferredBlogRowProps {
 export const DeferredBlogRow = memo(function DeferredBlogRow({ post, linkToDetails }: DeferredBlogRowProps) {
   const shown = useDeferredValue<BlogPost | null>(post, null);
   if (shown === null) return <View style={styles.place} testID="blog_list.place" />;
-  return <BlogListItem {...shown} linkToDetails={linkToDetails} />;
+  return <BlogListItem post={shown} onOpen={linkToDetails} />;
 });
 
 const styles = StyleSheet.create({

@@ -1,16 +1,30 @@
 import { useCallback } from 'react';
+import type { BlogDetailData, BlogPost } from '@records/blog';
 import type { AppNavigation } from '@shell/routes';
-import type { LinkToDetails } from '@ui/BlogListItem';
+import { UNKNOWN_AUTHOR, type OpenBlogPost } from './BlogListItem';
 
-/** Opens `BlogDetail` with the detail record built from the ten values a blog row hands over (no `Description`). */
-export function openBlogDetail(navigation: AppNavigation, ...values: Parameters<LinkToDetails>): void {
-  const [Id, Title, Avatar, Author, PostDate, BlogApp, Url, DiggCount, CommentCount, ViewCount] = values;
-  navigation.navigate('BlogDetail', {
-    Data: { Title, Avatar, Author, PostDate, BlogApp, PostId: Id, Url, DiggCount, CommentCount, ViewCount },
-  });
+/** The detail record a post opens with: what its row showed (the author's default included), no `Description`. */
+export function blogDetailData(post: BlogPost): BlogDetailData {
+  return {
+    Title: post.Title,
+    Avatar: post.Avatar ?? '',
+    Author: post.Author ?? UNKNOWN_AUTHOR,
+    PostDate: post.PostDate,
+    BlogApp: post.BlogApp,
+    PostId: post.Id,
+    Url: post.Url,
+    DiggCount: post.DiggCount,
+    CommentCount: post.CommentCount,
+    ViewCount: post.ViewCount,
+  };
 }
 
-/** The `linkToDetails` of a blog list: `openBlogDetail` on this navigator, the same function for its whole life. */
-export function useOpenBlogDetail(navigation: AppNavigation): LinkToDetails {
-  return useCallback<LinkToDetails>((...values) => openBlogDetail(navigation, ...values), [navigation]);
+/** Opens `BlogDetail` with the detail record of a list's post. */
+export function openBlogDetail(navigation: AppNavigation, post: BlogPost): void {
+  navigation.navigate('BlogDetail', { Data: blogDetailData(post) });
+}
+
+/** The open callback of a blog list: `openBlogDetail` on this navigator, the same function for its whole life. */
+export function useOpenBlogDetail(navigation: AppNavigation): OpenBlogPost {
+  return useCallback<OpenBlogPost>((post) => openBlogDetail(navigation, post), [navigation]);
 }

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { BlogListItem } from '@screens/common/BlogListItem';
 import { useOpenBlogDetail } from '@screens/common/openBlogDetail';
 import { readBlogPosts, type BlogPost } from '@records/blog';
 import { UserService } from '@services/UserService';
 import type { ScreenProps } from '@shell/routes';
-import { BlogListItem } from '@ui/BlogListItem';
 import { PagedList } from '@ui/PagedList';
 import { ScreenHeader } from '@ui/ScreenHeader';
 
@@ -19,7 +19,7 @@ export function MyBlog({ navigation, route }: ScreenProps<'MyBlog'>) {
   const [blogApp] = useState(route.params.BlogApp);
   const _getOrUpdateData = useCallback((pageIndex: number) => UserService.getInstance().getBlogPosts(blogApp, pageIndex), [blogApp]);
   const linkToDetails = useOpenBlogDetail(navigation);
-  const renderRow = useCallback((post: BlogPost) => <BlogListItem {...post} linkToDetails={linkToDetails} />, [linkToDetails]);
+  const renderRow = useCallback((post: BlogPost) => <BlogListItem post={post} onOpen={linkToDetails} />, [linkToDetails]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   return (
     <View style={styles.page}>
@@ -27,7 +27,7 @@ export function MyBlog({ navigation, route }: ScreenProps<'MyBlog'>) {
       <PagedList<BlogPost>
         testID="my_blog.list"
         load={_getOrUpdateData}
-        answerRule="silent"
+        answerRule="quiet"
         readPage={readBlogPosts}
         renderRow={renderRow}
         keyOf={keyOf}

@@ -25,7 +25,7 @@ export function MyBookmark({ navigation }: ScreenProps<'MyBookmark'>) {
       <PagedList<Bookmark>
         testID="my_bookmark.list"
         load={getBookmarksList}
-        answerRule="blog"
+        answerRule="centredToast"
         readPage={readBookmarks}
         renderRow={renderRow}
         keyOf={positionKey}

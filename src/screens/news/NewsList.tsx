@@ -22,7 +22,7 @@ export const NewsList = memo(function NewsList({ category, linkToDetails }: News
     <PagedList<NewsItem>
       testID={`news_list.${category}`}
       load={load}
-      answerRule="silent"
+      answerRule="quiet"
       readPage={readNewsItems}
       renderRow={renderRow}
       keyOf={positionKey}

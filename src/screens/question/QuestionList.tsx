@@ -49,7 +49,7 @@ export function QuestionList({ category, navigation }: QuestionListProps) {
     <PagedList<QuestionRecord>
       testID={`question_list.${category}`}
       load={load}
-      answerRule="silent"
+      answerRule="quiet"
       readPage={readQuestions}
       renderRow={renderRow}
       keyOf={positionKey}

@@ -21,7 +21,7 @@ export const DynamicList = memo(function DynamicList({ category, linkToDetails }
   return (
     <PagedList<Status>
       load={load}
-      answerRule="status"
+      answerRule="lowToast"
       readPage={readStatuses}
       renderRow={renderRow}
       keyOf={positionKey}

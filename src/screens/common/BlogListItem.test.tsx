@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { BlogListItem, type BlogListItemProps } from './BlogListItem';
+import { readBlogPost, type BlogPost } from '@records/blog';
+import { BlogListItem } from './BlogListItem';
+import { blogDetailData } from './openBlogDetail';
 
-const post = {
+const post: BlogPost = {
   Id: 1201,
   Title: '在浏览器里调试移动端页面',
   Url: 'https://blogs.example.test/lin/p/1201.html',
@@ -15,10 +17,10 @@ const post = {
   DiggCount: 7,
 };
 
-async function renderRow(overrides: Partial<BlogListItemProps> = {}) {
-  const linkToDetails = jest.fn();
-  await render(<BlogListItem {...post} linkToDetails={linkToDetails} {...overrides} />);
-  return linkToDetails;
+async function renderRow(overrides: Partial<BlogPost> = {}) {
+  const onOpen = jest.fn();
+  await render(<BlogListItem post={{ ...post, ...overrides }} onOpen={onOpen} />);
+  return onOpen;
 }
 
 describe('BlogListItem', () => {
@@ -49,31 +51,43 @@ describe('BlogListItem', () => {
     expect(screen.getByText('评论')).toBeOnTheScreen();
   });
 
-  it('a tap anywhere passes the ten values, Id first and ViewCount last, and no description', async () => {
-    const linkToDetails = await renderRow();
+  it('a tap anywhere opens the record; the detail record carries what the row showed, no description', async () => {
+    const onOpen = await renderRow();
     await fireEvent.press(screen.getByTestId('blog_list.item'));
-    expect(linkToDetails).toHaveBeenCalledTimes(1);
-    expect(linkToDetails).toHaveBeenCalledWith(
-      1201,
-      '在浏览器里调试移动端页面',
-      'https://pic.example.test/face/lin.png',
-      '林一',
-      '2024-03-02T10:05:00',
-      'lin',
-      'https://blogs.example.test/lin/p/1201.html',
-      7,
-      4,
-      320,
-    );
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(onOpen).toHaveBeenCalledWith(post);
+    expect(blogDetailData(post)).toEqual({
+      Title: '在浏览器里调试移动端页面',
+      Avatar: 'https://pic.example.test/face/lin.png',
+      Author: '林一',
+      PostDate: '2024-03-02T10:05:00',
+      BlogApp: 'lin',
+      PostId: 1201,
+      Url: 'https://blogs.example.test/lin/p/1201.html',
+      DiggCount: 7,
+      CommentCount: 4,
+      ViewCount: 320,
+    });
   });
 
   it('a record missing members draws with the defaults and opens with them', async () => {
-    const linkToDetails = jest.fn();
-    await render(<BlogListItem Id={9} BlogApp="anon" linkToDetails={linkToDetails} />);
+    const bare = readBlogPost({ Id: 9, BlogApp: 'anon' });
+    if (!bare) throw new Error('a record is read');
+    await render(<BlogListItem post={bare} onOpen={jest.fn()} />);
     expect(screen.getByText('作者不详')).toBeOnTheScreen();
     expect(screen.getByText('...')).toBeOnTheScreen();
     expect(screen.getAllByText('0')).toHaveLength(3);
-    await fireEvent.press(screen.getByTestId('blog_list.item'));
-    expect(linkToDetails).toHaveBeenCalledWith(9, '', '', '作者不详', '', 'anon', '', 0, 0, 0);
+    expect(blogDetailData(bare)).toEqual({
+      Title: '',
+      Avatar: '',
+      Author: '作者不详',
+      PostDate: '',
+      BlogApp: 'anon',
+      PostId: 9,
+      Url: '',
+      DiggCount: 0,
+      CommentCount: 0,
+      ViewCount: 0,
+    });
   });
 });
