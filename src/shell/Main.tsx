@@ -13,6 +13,7 @@ import { lazyScreen } from './lazyScreen';
 import type { MainTabKey, ScreenProps, TabPageProps } from './routes';
 import { tabBackBehavior } from './tabBackBehavior';
 import { useUpdateCheckOnResume } from './useUpdateCheckOnResume';
+import { palette } from '@ui/palette';
 
 interface MainTab {
   key: MainTabKey;
@@ -39,7 +40,7 @@ const TABS: readonly MainTab[] = [
 ];
 
 const INITIAL_TAB: MainTabKey = 'HomePage';
-const UNSELECTED_ICON_COLOR = '#77839c';
+const UNSELECTED_ICON_COLOR = palette.inactiveIcon;
 const TAB_BACKGROUND = '#F5FCFF';
 const LABEL_SIZE = 10;
 const LABEL_LINE = Math.ceil(LABEL_SIZE * 1.4);

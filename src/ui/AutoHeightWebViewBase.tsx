@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, StyleSheet, View, type StyleProp, type Vie
 import { getRandomValues } from 'expo-crypto';
 import { WebView, type WebViewMessageEvent } from './WebView';
 import { autoHeightDocument, readHeightMessage, type LinkMode } from './autoHeightRules';
+import { palette } from './palette';
 
 /** What a self-sizing web view takes. */
 export interface AutoHeightWebViewProps {
@@ -85,7 +86,7 @@ export const AutoHeightWebViewBase = memo(function AutoHeightWebViewBase({
       />
       {measured === null ? (
         <View style={styles.busy} pointerEvents="none" testID={testID ? `${testID}.busy` : undefined}>
-          <ActivityIndicator color="#3385ff" />
+          <ActivityIndicator color={palette.spinner} />
         </View>
       ) : null}
     </Animated.View>

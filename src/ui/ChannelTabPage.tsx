@@ -13,6 +13,7 @@ import { ChannelInViewContext } from './channelInView';
 import { ChannelTabBar, type ChannelTabAction, type ChannelTabRoute } from './ChannelTabBar';
 import { SignInButton } from './SignInButton';
 import { StatusBarStrip } from './StatusBarStrip';
+import { palette } from './palette';
 
 /** One channel of the strip: its key (the channel type), its title, and whether it needs a signed-in user. */
 export interface Channel {
@@ -155,6 +156,6 @@ export function ChannelTabPage<C extends Channel>({ channels, renderChannel, isL
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: palette.screenBackground },
   pagerArea: { flex: 1 },
 });

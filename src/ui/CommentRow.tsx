@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CommentRowFace } from './CommentRowFace';
 import { GlobalStyles } from './GlobalStyles';
 import { scale } from './scale';
+import { palette } from './palette';
 
 /** What a comment row shows, worked out once when the comments arrive (a feature's adapter builds it). */
 export interface CommentRowData {
@@ -48,7 +49,7 @@ export const CommentRow = memo(function CommentRow({ name, face, text, time, rep
   return (
     <Pressable
       onPress={press}
-      android_ripple={{ color: '#E9E9EF' }}
+      android_ripple={{ color: palette.rowRule }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="comment_item"
     >
@@ -58,7 +59,7 @@ export const CommentRow = memo(function CommentRow({ name, face, text, time, rep
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: 'white', borderBottomWidth: 1, borderBottomColor: '#E9E9EF' },
+  row: { flexDirection: 'row', backgroundColor: 'white', borderBottomWidth: 1, borderBottomColor: palette.rowRule },
   pressed: { opacity: 0.7 },
   face: {
     width: scale(30),
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, paddingTop: scale(8), paddingBottom: scale(8), paddingRight: scale(8) },
   grey: { fontSize: scale(10), color: GlobalStyles.grayColor },
-  body: { fontSize: scale(12), color: '#333', marginTop: scale(5), marginBottom: scale(8) },
+  body: { fontSize: scale(12), color: palette.text, marginTop: scale(5), marginBottom: scale(8) },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { scale } from './scale';
+import { palette } from './palette';
 
 export interface EmptyTipProps {
   tip?: string;
@@ -17,5 +18,5 @@ export const EmptyTip = memo(function EmptyTip({ tip = '暂无数据' }: EmptyTi
 
 const styles = StyleSheet.create({
   box: { width: '100%', alignItems: 'center' },
-  tip: { color: '#B9B9B9', fontSize: scale(15), textAlign: 'center' },
+  tip: { color: palette.faintText, fontSize: scale(15), textAlign: 'center' },
 });

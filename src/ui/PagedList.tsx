@@ -6,6 +6,7 @@ import { LoadingSpinner } from './LoadingSpinner';
 import { longListProps } from './longListProps';
 import { RefreshableList } from './RefreshableList';
 import { usePagedList } from './usePagedList';
+import { palette } from './palette';
 
 /** What a list's data call hands back: the answer's status and its parsed body. */
 export interface PageAnswer {
@@ -126,7 +127,7 @@ export function PagedList<T>({
   const separatorComponent = useMemo(() => (separator ? Separator : undefined), [separator]);
 
   if (spinner && paged.isLoading) {
-    return <LoadingSpinner color="#3385ff" />;
+    return <LoadingSpinner />;
   }
   return (
     <RefreshableList
@@ -148,5 +149,5 @@ export function PagedList<T>({
 }
 
 const styles = StyleSheet.create({
-  separator: { height: 1, backgroundColor: '#E9E9EF' },
+  separator: { height: 1, backgroundColor: palette.rowRule },
 });

@@ -4,6 +4,7 @@ import { GlobalStyles } from './GlobalStyles';
 import { Icon } from './Icon';
 import { scale } from './scale';
 import { StatusBarStrip } from './StatusBarStrip';
+import { palette } from './palette';
 
 /** A text button at the right end of the header, such as "发布". */
 export interface ScreenHeaderAction {
@@ -33,7 +34,7 @@ export const ScreenHeader = memo(function ScreenHeader({
   title,
   onBack,
   action,
-  statusBarColor = '#2850A7',
+  statusBarColor = palette.statusBar,
   color = GlobalStyles.themeColor,
   testID = 'screen_header',
 }: ScreenHeaderProps) {

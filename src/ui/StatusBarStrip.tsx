@@ -1,7 +1,8 @@
 import { StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { palette } from './palette';
 
-const STATUS_BAR_COLOR = '#2850A7';
+const STATUS_BAR_COLOR = palette.statusBar;
 
 /**
  * The status bar in the app's dark blue (or the colour a screen asks for). Where the app draws under the status bar (iOS, edge-to-edge Android) its

@@ -1,5 +1,6 @@
 import type { ViewStyle } from 'react-native';
 import { scale } from './scale';
+import { palette } from './palette';
 
 /** The white bar with a light top rule that closes the detail pages: action bars and comment inputs. */
 export const bottomBarStyle: ViewStyle = {
@@ -8,5 +9,5 @@ export const bottomBarStyle: ViewStyle = {
   alignItems: 'center',
   backgroundColor: 'white',
   borderTopWidth: 1,
-  borderTopColor: '#D9D9D9',
+  borderTopColor: palette.barRule,
 };

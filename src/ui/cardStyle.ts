@@ -1,5 +1,6 @@
 import type { ViewStyle } from 'react-native';
 import { scale } from './scale';
+import { palette } from './palette';
 
 /** The white, lightly shadowed card that holds one row of the post and news lists. */
 export const cardStyle: ViewStyle = {
@@ -8,7 +9,7 @@ export const cardStyle: ViewStyle = {
   marginHorizontal: scale(5),
   marginTop: scale(5),
   borderWidth: 0.5,
-  borderColor: '#dddddd',
+  borderColor: palette.cardBorder,
   borderRadius: 2,
   shadowColor: 'black',
   shadowOpacity: 0.1,

@@ -6,6 +6,7 @@ import { cardStyle } from '@ui/cardStyle';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { scale } from '@ui/scale';
 import { relativeTime } from '@ui/timeForms';
+import { palette } from '@ui/palette';
 
 /** Opens a post from its list record. */
 export type OpenBlogPost = (post: BlogPost) => void;
@@ -26,11 +27,11 @@ const cutDescription = (description: string | undefined): string => `${(descript
 export const BlogListItem = memo(function BlogListItem({ post, onOpen }: BlogListItemProps) {
   const onPress = useCallback(() => onOpen(post), [onOpen, post]);
   return (
-    <TouchableHighlight style={styles.card} underlayColor="#dddddd" onPress={onPress} testID="blog_list.item">
+    <TouchableHighlight style={styles.card} underlayColor={palette.cardBorder} onPress={onPress} testID="blog_list.item">
       <View>
         <View style={styles.header}>
           <View style={styles.half}>
-            <AuthorAvatar avatar={post.Avatar ?? ''} author={post.Author ?? UNKNOWN_AUTHOR} color="#333" />
+            <AuthorAvatar avatar={post.Avatar ?? ''} author={post.Author ?? UNKNOWN_AUTHOR} color={palette.text} />
           </View>
           <View style={styles.half}>
             <Text style={styles.time}>{relativeTime(post.PostDate)}</Text>
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
   time: { fontSize: scale(10), color: GlobalStyles.grayColor, textAlign: 'right' },
-  title: { fontSize: scale(14), fontWeight: '500', color: '#333', marginTop: scale(5) },
+  title: { fontSize: scale(14), fontWeight: '500', color: palette.text, marginTop: scale(5) },
   description: { fontSize: scale(12), color: GlobalStyles.grayColor, lineHeight: scale(15), marginTop: scale(5) },
   counts: { flexDirection: 'row', alignItems: 'center', marginTop: scale(5) },
   count: { fontSize: scale(10), color: GlobalStyles.grayColor },

@@ -6,8 +6,9 @@ import { Icon } from '@ui/Icon';
 import { scale } from '@ui/scale';
 import { useBookmarkStar, type BookmarkContent } from './useBookmarkStar';
 import type { ShowToast } from './useSubmitChecks';
+import { palette } from '@ui/palette';
 
-const OFF_COLOR = '#77839c';
+const OFF_COLOR = palette.inactiveIcon;
 
 export interface DetailActionBarProps {
   /** The bookmarked page's address: the key of the check, the add and the removal. */

@@ -9,6 +9,7 @@ import { scale } from '@ui/scale';
 import { StatusBarStrip } from '@ui/StatusBarStrip';
 import { WebView, type WebViewNavigation } from '@ui/WebView';
 import { _getAuthorizationCode, buildAuthorizationUrl, isAuthorizationRedirect, randomToken } from './authorization';
+import { palette } from '@ui/palette';
 
 // The sign-in pages stay in the view; a link off the authorization server opens in the system browser.
 const client = SignInService.getInstance().client;
@@ -103,13 +104,13 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: palette.screenBackground },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: GlobalStyles.themeColor },
   side: { flex: 1, height: scale(49), justifyContent: 'center', alignItems: 'flex-start' },
   middle: { flex: 1, height: scale(49), justifyContent: 'center', alignItems: 'center' },
   back: { paddingHorizontal: scale(12), height: '100%', justifyContent: 'center' },
   title: { color: 'white', fontSize: scale(17) },
-  body: { flex: 1, backgroundColor: '#f2f2f2', overflow: 'hidden' },
+  body: { flex: 1, backgroundColor: palette.screenBackground, overflow: 'hidden' },
   // Scaled sizes can pass the room under the header on larger phones, which would cut the form's edge off.
   webView: { backgroundColor: 'grey', maxWidth: '100%', maxHeight: '100%' },
 });

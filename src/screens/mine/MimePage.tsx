@@ -9,6 +9,7 @@ import { Icon } from '@ui/Icon';
 import { ScreenHeader } from '@ui/ScreenHeader';
 import { scale } from '@ui/scale';
 import { UserHeader } from './UserHeader';
+import { palette } from '@ui/palette';
 
 interface RowProps {
   testID: string;
@@ -88,12 +89,12 @@ export const MimePage = observer(function MimePage({ navigation }: TabPageProps)
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: palette.screenBackground },
   list: { marginTop: 10, backgroundColor: 'white' },
   row: { height: scale(49), flexDirection: 'row', alignItems: 'center', paddingHorizontal: scale(15) },
-  pressed: { backgroundColor: '#E9E9EF' },
-  rowText: { marginLeft: scale(10), fontSize: scale(16), color: '#333' },
-  separator: { height: 1, backgroundColor: '#E9E9EF', marginLeft: scale(15) },
+  pressed: { backgroundColor: palette.rowRule },
+  rowText: { marginLeft: scale(10), fontSize: scale(16), color: palette.text },
+  separator: { height: 1, backgroundColor: palette.rowRule, marginLeft: scale(15) },
   signOut: { marginTop: scale(20), height: scale(44), alignItems: 'center', justifyContent: 'center', backgroundColor: '#EB5F6B' },
   signOutText: { color: 'white', fontSize: scale(16) },
 });

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import type { Bookmark } from '@records/bookmark';
 import { fullTime } from '@ui/timeForms';
+import { palette } from '@ui/palette';
 
 export interface MyBookmarkItemProps {
   item: Bookmark;
@@ -36,6 +37,6 @@ export const MyBookmarkItem = memo(function MyBookmarkItem({ item, onPress }: My
 // Plain sizes, not scaled.
 const styles = StyleSheet.create({
   row: { backgroundColor: 'white' },
-  title: { fontSize: 12, margin: 8, color: '#333' },
+  title: { fontSize: 12, margin: 8, color: palette.text },
   time: { fontSize: 8, marginLeft: 8, marginBottom: 8, color: '#909090' },
 });

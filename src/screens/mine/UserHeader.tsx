@@ -5,6 +5,7 @@ import { UserService } from '@services/UserService';
 import type { AppNavigation } from '@shell/routes';
 import { Icon } from '@ui/Icon';
 import { scale } from '@ui/scale';
+import { palette } from '@ui/palette';
 
 export interface UserHeaderProps {
   navigation: AppNavigation;
@@ -70,20 +71,20 @@ export const UserHeader = memo(function UserHeader({ navigation, isLogin }: User
 });
 
 const styles = StyleSheet.create({
-  block: { marginTop: scale(10), backgroundColor: 'white', borderBottomWidth: 1, borderBottomColor: '#dddddd' },
+  block: { marginTop: scale(10), backgroundColor: 'white', borderBottomWidth: 1, borderBottomColor: palette.cardBorder },
   user: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: scale(18),
     paddingVertical: scale(10),
     borderBottomWidth: 1,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: palette.cardBorder,
   },
-  avatar: { width: scale(50), height: scale(50), borderRadius: scale(4), backgroundColor: '#f2f2f2' },
+  avatar: { width: scale(50), height: scale(50), borderRadius: scale(4), backgroundColor: palette.screenBackground },
   words: { marginLeft: scale(15) },
-  name: { fontSize: scale(18), color: '#333' },
-  seniority: { fontSize: 12, color: '#333', marginTop: 4 },
+  name: { fontSize: scale(18), color: palette.text },
+  seniority: { fontSize: 12, color: palette.text, marginTop: 4 },
   login: { height: scale(49), flexDirection: 'row', alignItems: 'center' },
   loginIcon: { marginLeft: scale(15) },
-  loginText: { fontSize: scale(18), margin: scale(10), color: '#333' },
+  loginText: { fontSize: scale(18), margin: scale(10), color: palette.text },
 });

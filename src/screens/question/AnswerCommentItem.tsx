@@ -6,6 +6,7 @@ import { AutoHeightWebView } from '@ui/AutoHeightWebView';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { scale } from '@ui/scale';
 import { relativeTime } from '@ui/timeForms';
+import { palette } from '@ui/palette';
 
 const DEFAULT_AVATAR = require('@res/img/d_avatar.png') as number;
 
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
   faceColumn: { width: scale(30), alignItems: 'center' },
   face: { width: scale(25), height: scale(25), borderRadius: scale(12.5) },
   body: { flex: 1 },
-  name: { fontSize: scale(15), color: '#333333' },
+  name: { fontSize: scale(15), color: palette.text },
   content: { width: Dimensions.get('window').width - 63, marginRight: 8 },
   time: { marginLeft: 5, fontSize: scale(10), color: GlobalStyles.grayColor },
 });

@@ -10,6 +10,7 @@ import type { Keyed } from '@ui/positionKey';
 import { RefreshableList } from '@ui/RefreshableList';
 import type { ToastHandle } from '@ui/Toast';
 import { AnswerCommentItem } from './AnswerCommentItem';
+import { palette } from '@ui/palette';
 
 type CommentRow = Keyed<{ comment: AnswerCommentRecord }>;
 
@@ -61,5 +62,5 @@ export function AnswerDetail({ navigation, route }: ScreenProps<'AnswerDetail'>)
 }
 
 const styles = StyleSheet.create({
-  separator: { height: 1, backgroundColor: '#E9E9EF' },
+  separator: { height: 1, backgroundColor: palette.rowRule },
 });

@@ -7,6 +7,7 @@ import { GlobalStyles } from '@ui/GlobalStyles';
 import { Icon } from '@ui/Icon';
 import { scale } from '@ui/scale';
 import { relativeTime } from '@ui/timeForms';
+import { palette } from '@ui/palette';
 
 const SCRIPT = "document.body.style.background = 'white';";
 const STYLE_SHEET = " * { font-family: 'Times New Roman'; } p { font-size: 16px; padding:5px; } img { width:100%; height:auto; } ";
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
   time: { fontSize: scale(10), color: GlobalStyles.grayColor },
   body: { marginHorizontal: scale(8) },
   bottom: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: scale(10) },
-  count: { marginLeft: scale(5), color: '#B9B9B9', fontSize: scale(12) },
+  count: { marginLeft: scale(5), color: palette.faintText, fontSize: scale(12) },
 });

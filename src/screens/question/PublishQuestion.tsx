@@ -6,6 +6,7 @@ import type { ScreenProps } from '@shell/routes';
 import { FormField } from '@ui/FormField';
 import { PublishPage } from '@ui/PublishPage';
 import { scale } from '@ui/scale';
+import { palette } from '@ui/palette';
 
 /** A description must be longer than this many UTF-16 units. */
 const SHORTEST_REFUSED = 25;
@@ -73,7 +74,7 @@ export function PublishQuestion({ navigation }: ScreenProps<'PublishQuestion'>) 
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  line: { height: scale(40), fontSize: 16, color: 'black', paddingHorizontal: scale(5), borderBottomWidth: 1, borderBottomColor: '#E9E9EF' },
+  line: { height: scale(40), fontSize: 16, color: 'black', paddingHorizontal: scale(5), borderBottomWidth: 1, borderBottomColor: palette.rowRule },
   title: { marginTop: scale(15) },
   description: {
     flex: 1,

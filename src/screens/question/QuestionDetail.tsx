@@ -16,6 +16,7 @@ import { fullTime } from '@ui/timeForms';
 import type { ToastHandle } from '@ui/Toast';
 import { AnswerListItem } from './AnswerListItem';
 import { QuestionTagList, _getTag } from './QuestionTagList';
+import { palette } from '@ui/palette';
 
 // Keys drawn once per arrival, so a redraw keeps every answer's web view (and its measured height).
 type AnswerRow = Keyed<{ answer: AnswerRecord }>;
@@ -85,7 +86,7 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
         </View>
         {isLoading ? (
           <View style={styles.spinner} testID="question_detail.spinner">
-            <LoadingSpinner color="#3385ff" />
+            <LoadingSpinner />
           </View>
         ) : null}
       </View>
@@ -99,7 +100,7 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
       toastRef={toastRef}
       toastOver="screen"
       inputBar={<CommentInput value={thread.message} handleChangeText={thread.handleChangeText} onSubmit={thread.onSubmit} />}
-      backgroundColor="#f2f2f2"
+      backgroundColor={palette.screenBackground}
       testID="question_detail"
     >
       <RefreshableList<AnswerRow>

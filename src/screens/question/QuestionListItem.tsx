@@ -5,6 +5,7 @@ import { QuestionService } from '@services/QuestionService';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { scale } from '@ui/scale';
 import { relativeTime } from '@ui/timeForms';
+import { palette } from '@ui/palette';
 
 export interface QuestionListItemProps {
   data: QuestionRecord;
@@ -51,6 +52,6 @@ const styles = StyleSheet.create({
   lower: { flexDirection: 'row', alignItems: 'center' },
   asker: { flex: 3, flexDirection: 'row', alignItems: 'center' },
   face: { width: scale(20), height: scale(20), borderRadius: scale(10) },
-  name: { color: '#333', marginLeft: scale(10), fontSize: scale(12) },
+  name: { color: palette.text, marginLeft: scale(10), fontSize: scale(12) },
   time: { flex: 1, textAlign: 'right', fontSize: scale(10), color: GlobalStyles.grayColor },
 });

@@ -11,6 +11,7 @@ import { scale } from '@ui/scale';
 import type { ToastHandle } from '@ui/Toast';
 import { DynamicHeader } from './DynamicHeader';
 import { dynamicCommentRow } from './dynamicCommentRow';
+import { palette } from '@ui/palette';
 
 /** One status with all its comments under it, and the input to comment on it. */
 export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'>) {
@@ -32,7 +33,7 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
       toastRef={toastRef}
       toastOver="screen"
       inputBar={<CommentInput value={thread.message} handleChangeText={thread.handleChangeText} onSubmit={thread.onSubmit} />}
-      backgroundColor="#f2f2f2"
+      backgroundColor={palette.screenBackground}
       testID="status_detail"
     >
       <DynamicHeader data={data} />

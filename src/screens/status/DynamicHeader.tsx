@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Status } from '@records/status';
 import { scale } from '@ui/scale';
 import { StatusBody } from './StatusBody';
+import { palette } from '@ui/palette';
 
 /** The status at the top of its detail page: the list row's content without the comment line or a press action. */
 export const DynamicHeader = memo(function DynamicHeader({ data }: { data: Status }) {
@@ -14,5 +15,5 @@ export const DynamicHeader = memo(function DynamicHeader({ data }: { data: Statu
 });
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#f9f9f9', paddingHorizontal: scale(8), width: '100%' },
+  block: { backgroundColor: palette.statusBlock, paddingHorizontal: scale(8), width: '100%' },
 });

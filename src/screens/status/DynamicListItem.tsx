@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import type { Status } from '@records/status';
 import { scale } from '@ui/scale';
 import { StatusBody } from './StatusBody';
+import { palette } from '@ui/palette';
 
 export interface DynamicListItemProps {
   data: Status;
@@ -27,7 +28,7 @@ export const DynamicListItem = memo(function DynamicListItem({ data, linkToDetai
 });
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: '#f9f9f9' },
+  row: { backgroundColor: palette.statusBlock },
   inner: { marginHorizontal: scale(8), paddingBottom: scale(6) },
-  comments: { alignSelf: 'flex-end', fontSize: scale(13), color: '#B9B9B9' },
+  comments: { alignSelf: 'flex-end', fontSize: scale(13), color: palette.faintText },
 });

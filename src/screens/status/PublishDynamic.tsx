@@ -8,6 +8,7 @@ import { FormField } from '@ui/FormField';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { PublishPage } from '@ui/PublishPage';
 import { scale } from '@ui/scale';
+import { palette } from '@ui/palette';
 
 /** Writing and publishing a status, public unless "私有" is ticked; reached only while signed in. */
 export function PublishDynamic({ navigation }: ScreenProps<'PublishDynamic'>) {
@@ -63,10 +64,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(10),
     paddingTop: scale(10),
     fontSize: scale(15),
-    color: '#333333',
+    color: palette.text,
     textAlignVertical: 'top',
   },
   // 200 layout units under the text, as they stand.
   choices: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 200, paddingRight: scale(10) },
-  label: { fontSize: scale(14), color: '#333333', marginLeft: scale(2), marginRight: scale(12) },
+  label: { fontSize: scale(14), color: palette.text, marginLeft: scale(2), marginRight: scale(12) },
 });

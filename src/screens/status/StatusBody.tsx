@@ -5,6 +5,7 @@ import { serviceAddresses } from '@services/serviceAddresses';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { scale } from '@ui/scale';
 import { relativeTime } from '@ui/timeForms';
+import { palette } from '@ui/palette';
 
 // One source object for every row, so that an image view never sees a new picture; it comes from the assets host.
 const LUCKY_STAR = { uri: `${serviceAddresses.commonAssetsBaseUrl}/images/ing/lucky-star-20170120.png` };
@@ -43,10 +44,10 @@ export const StatusBody = memo(function StatusBody({ data }: StatusBodyProps) {
 
 const styles = StyleSheet.create({
   author: { flexDirection: 'row', alignItems: 'center', paddingTop: scale(8) },
-  face: { width: scale(30), height: scale(30), borderRadius: scale(15), marginRight: scale(6), backgroundColor: '#E9E9EF' },
-  name: { fontSize: scale(10), color: '#333333' },
+  face: { width: scale(30), height: scale(30), borderRadius: scale(15), marginRight: scale(6), backgroundColor: palette.rowRule },
+  name: { fontSize: scale(10), color: palette.text },
   time: { fontSize: scale(10), color: GlobalStyles.grayColor, marginTop: scale(2) },
   textRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(8) },
-  text: { flexShrink: 1, fontSize: scale(12), color: '#333333', lineHeight: scale(20) },
+  text: { flexShrink: 1, fontSize: scale(12), color: palette.text, lineHeight: scale(20) },
   star: { width: scale(24), height: scale(24), marginLeft: scale(3) },
 });
