@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 import { CommentInput } from './CommentInput';
 import { GlobalStyles } from './GlobalStyles';
+import { scale } from './scale';
 
 describe('CommentInput', () => {
   it('hands every change to the page and shows what the page gives, with a grey placeholder', async () => {
@@ -30,5 +31,13 @@ describe('CommentInput', () => {
   ] as const)('draws the %s send button', async (sendStyle, color) => {
     await render(<CommentInput value="" handleChangeText={jest.fn()} onSubmit={jest.fn()} sendStyle={sendStyle} />);
     expect(StyleSheet.flatten(screen.getByTestId('comment_input.send').props.style).backgroundColor).toBe(color);
+  });
+
+  it.each([
+    ['scaled', scale(50), scale(30), scale(8)],
+    ['fixed', 50, 30, 8],
+  ] as const)('the %s send button is 50 by 30, 8 from the edge', async (sendSize, width, height, marginRight) => {
+    await render(<CommentInput value="" handleChangeText={jest.fn()} onSubmit={jest.fn()} sendSize={sendSize} />);
+    expect(StyleSheet.flatten(screen.getByTestId('comment_input.send').props.style)).toMatchObject({ width, height, marginRight });
   });
 });

@@ -16,6 +16,8 @@ export interface CommentInputProps {
   handleChangeText: (text: string) => void;
   onSubmit: () => void;
   sendStyle?: SendButtonStyle;
+  /** The send button's 50 by 30 and its 8 from the edge: scaled (default), or as they stand (the answer discussion). */
+  sendSize?: 'scaled' | 'fixed';
 }
 
 // One line tall, so the bar's centring centres the text and the placeholder; longer texts scroll inside.
@@ -23,7 +25,7 @@ const LINE = scale(20);
 const PAD = scale(6);
 
 /** The comment input bar: a multi-line input and the send button, which submits and closes the keyboard. */
-export const CommentInput = memo(function CommentInput({ value = '暂无', handleChangeText, onSubmit, sendStyle = 'theme' }: CommentInputProps) {
+export const CommentInput = memo(function CommentInput({ value = '暂无', handleChangeText, onSubmit, sendStyle = 'theme', sendSize = 'scaled' }: CommentInputProps) {
   const input = useRef<TextInput>(null);
   const send = useCallback(() => {
     onSubmit();
@@ -47,7 +49,7 @@ export const CommentInput = memo(function CommentInput({ value = '暂无', handl
       />
       <Pressable
         onPress={send}
-        style={[styles.send, sendStyle === 'primary' ? styles.primary : styles.theme]}
+        style={[styles.send, sendSize === 'fixed' ? styles.fixedSize : styles.scaledSize, sendStyle === 'primary' ? styles.primary : styles.theme]}
         accessibilityRole="button"
         accessibilityLabel="发送"
         testID="comment_input.send"
@@ -70,7 +72,9 @@ const styles = StyleSheet.create({
     color: 'black',
     textAlignVertical: 'center',
   },
-  send: { width: scale(50), height: scale(30), marginRight: scale(8), alignItems: 'center', justifyContent: 'center' },
+  send: { alignItems: 'center', justifyContent: 'center' },
+  scaledSize: { width: scale(50), height: scale(30), marginRight: scale(8) },
+  fixedSize: { width: 50, height: 30, marginRight: 8 },
   theme: { backgroundColor: GlobalStyles.themeColor },
   primary: { backgroundColor: PRIMARY_COLOR },
 });

@@ -42,4 +42,10 @@ describe('ScreenHeader', () => {
     expect(onPress).toHaveBeenCalledTimes(presses);
     expect(button.props.accessibilityState).toEqual({ disabled });
   });
+
+  it('in equal thirds, back arrow, title and the empty right take one width each', async () => {
+    await renderHeader({ title: '新闻', onBack: jest.fn(), equalThirds: true });
+    const parts = screen.getByTestId('screen_header').children;
+    expect(parts.map((part) => (typeof part === 'string' ? part : StyleSheet.flatten(part.props.style).flex))).toEqual([1, 1, 1]);
+  });
 });

@@ -23,6 +23,8 @@ export interface ScreenHeaderProps {
   statusBarColor?: string;
   /** The bar's colour. */
   color?: string;
+  /** Back arrow, title and action each take a third of the width (the news item); else the sides keep a fixed width. */
+  equalThirds?: boolean;
   /** Base of the test ids: `{testID}`, `{testID}.back`, `{testID}.title`, `{testID}.action`. */
   testID?: string;
 }
@@ -36,18 +38,21 @@ export const ScreenHeader = memo(function ScreenHeader({
   action,
   statusBarColor = palette.statusBar,
   color = GlobalStyles.themeColor,
+  equalThirds = false,
   testID = 'screen_header',
 }: ScreenHeaderProps) {
+  const center = equalThirds ? [styles.center, styles.third] : styles.center;
+  const button = equalThirds ? [styles.sideButton, styles.sideWidth] : styles.sideButton;
   return (
     <>
       <StatusBarStrip color={statusBarColor} testID={`${testID}.status_bar`} />
       <View style={[styles.bar, { backgroundColor: color }]} testID={testID}>
         {/* Both sides keep one width so that the title stays centred on the screen. */}
-        <View style={styles.side}>
+        <View style={equalThirds ? [styles.third, styles.leftThird] : styles.side}>
           {onBack ? (
             <Pressable
               onPress={onBack}
-              style={styles.sideButton}
+              style={button}
               hitSlop={scale(10)}
               accessibilityRole="button"
               accessibilityLabel="返回"
@@ -57,7 +62,7 @@ export const ScreenHeader = memo(function ScreenHeader({
             </Pressable>
           ) : null}
         </View>
-        <View style={styles.center} testID={`${testID}.title`}>
+        <View style={center} testID={`${testID}.title`}>
           {typeof title === 'string' ? (
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {title}
@@ -66,12 +71,12 @@ export const ScreenHeader = memo(function ScreenHeader({
             title
           )}
         </View>
-        <View style={styles.side}>
+        <View style={equalThirds ? [styles.third, styles.rightThird] : styles.side}>
           {action ? (
             <Pressable
               onPress={action.onPress}
               disabled={action.disabled}
-              style={styles.sideButton}
+              style={button}
               hitSlop={scale(6)}
               accessibilityRole="button"
               accessibilityState={{ disabled: !!action.disabled }}
@@ -91,6 +96,10 @@ const styles = StyleSheet.create({
   side: { width: SIDE + scale(12), height: SIDE, justifyContent: 'center' },
   sideButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  third: { flex: 1, height: SIDE },
+  leftThird: { alignItems: 'flex-start' },
+  rightThird: { alignItems: 'flex-end' },
+  sideWidth: { width: SIDE + scale(12) },
   title: { color: 'white', fontSize: scale(17) },
   actionText: { color: 'white', fontSize: scale(15) },
   disabled: { opacity: 0.5 },

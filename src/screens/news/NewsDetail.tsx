@@ -45,7 +45,7 @@ export function NewsDetail({ navigation, route }: ScreenProps<'NewsDetail'>) {
 
   return (
     <DetailPage
-      header={{ title: '新闻', onBack: navigation.goBack, testID: 'news_detail' }}
+      header={{ title: '新闻', onBack: navigation.goBack, equalThirds: true, testID: 'news_detail' }}
       toastRef={pageToast}
       actionBar={<NewsActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />}
       // The news input's send button takes the primary button style instead of the theme colour.

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { aNewsItem } from '@services/testing/fixtures';
 import { calendarTime } from '@ui/timeForms';
@@ -11,6 +12,8 @@ describe('NewsListItem', () => {
     const summary = screen.getByTestId('news_list.summary');
     expect(summary).toHaveTextContent(`${item.Summary}.......`);
     expect(summary.props.numberOfLines).toBe(5);
+    // The line height is 25 as it stands, not scaled.
+    expect(StyleSheet.flatten(summary.props.style).lineHeight).toBe(25);
     const picture = screen.getByTestId('news_list.picture');
     expect(picture.props.source).toEqual({ uri: item.TopicIcon });
     expect(picture.props.resizeMode).toBe('contain');

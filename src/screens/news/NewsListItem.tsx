@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   card: cardStyle,
   title: { fontSize: scale(16), color: 'black' },
   body: { flexDirection: 'row', marginTop: scale(5) },
-  summary: { flex: 2, fontSize: scale(13), lineHeight: scale(25) },
+  summary: { flex: 2, fontSize: scale(13), lineHeight: 25 },
   pictureBox: { flex: 1, marginLeft: scale(8), justifyContent: 'center' },
   picture: { width: '100%', height: scale(80) },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: scale(5) },

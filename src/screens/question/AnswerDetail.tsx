@@ -43,7 +43,8 @@ export function AnswerDetail({ navigation, route }: ScreenProps<'AnswerDetail'>)
       header={{ title: '讨论', onBack: navigation.goBack, testID: 'answer_detail.header' }}
       toastRef={toastRef}
       toastOver="screen"
-      inputBar={<CommentInput value={thread.message} handleChangeText={thread.handleChangeText} onSubmit={thread.onSubmit} />}
+      // The discussion's send button is 50 by 30 as it stands, not scaled.
+      inputBar={<CommentInput value={thread.message} handleChangeText={thread.handleChangeText} onSubmit={thread.onSubmit} sendSize="fixed" />}
       testID="answer_detail"
     >
       <RefreshableList<CommentRow>

@@ -1,4 +1,6 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { scale } from '@ui/scale';
 import { serviceAddresses } from '@services/serviceAddresses';
 import { aStatus } from '@services/testing/fixtures';
 import { DynamicListItem } from './DynamicListItem';
@@ -13,6 +15,8 @@ describe('DynamicListItem', () => {
     expect(screen.getByText('周五下午上线，祈祷周末不要出事')).toBeOnTheScreen();
     expect(screen.getByTestId('status_list.item.comments')).toHaveTextContent('有1 条评论', { exact: true });
     expect(screen.getByTestId('status.face').props.source).toEqual({ uri: 'https://pic.example.test/face/lin.png' });
+    // The grey block itself stands 8 in from both sides.
+    expect(StyleSheet.flatten(screen.getByTestId('status_list.item').props.style)).toMatchObject({ backgroundColor: '#f9f9f9', marginHorizontal: scale(8) });
     fireEvent.press(screen.getByTestId('status_list.item'));
     expect(linkToDetails).toHaveBeenCalledWith(record);
   });

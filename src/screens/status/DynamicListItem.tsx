@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import type { Status } from '@records/status';
 import { scale } from '@ui/scale';
-import { StatusBody } from './StatusBody';
 import { palette } from '@ui/palette';
+import { StatusBody } from './StatusBody';
 
 export interface DynamicListItemProps {
   data: Status;
@@ -14,7 +14,7 @@ export interface DynamicListItemProps {
 export const DynamicListItem = memo(function DynamicListItem({ data, linkToDetails }: DynamicListItemProps) {
   const onPress = useCallback(() => linkToDetails(data), [linkToDetails, data]);
   return (
-    <TouchableHighlight style={styles.row} underlayColor="#dddddd" onPress={onPress} testID="status_list.item">
+    <TouchableHighlight style={styles.row} underlayColor={palette.cardBorder} onPress={onPress} testID="status_list.item">
       <View style={styles.inner}>
         <StatusBody data={data} />
         {data.CommentCount !== 0 ? (
@@ -28,7 +28,8 @@ export const DynamicListItem = memo(function DynamicListItem({ data, linkToDetai
 });
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: palette.statusBlock },
-  inner: { marginHorizontal: scale(8), paddingBottom: scale(6) },
+  // The block itself stands 8 in from both sides of the list.
+  row: { backgroundColor: palette.statusBlock, marginHorizontal: scale(8) },
+  inner: { paddingBottom: scale(6) },
   comments: { alignSelf: 'flex-end', fontSize: scale(13), color: palette.faintText },
 });
