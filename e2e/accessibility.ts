@@ -26,7 +26,7 @@ interface Finding {
 }
 
 function within<T>(work: Promise<T>, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`axe did not finish ${what} within ${AXE_TIMEOUT_MS / 1000} s`)), AXE_TIMEOUT_MS);
   });

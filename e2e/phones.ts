@@ -118,6 +118,13 @@ export async function eventually<T>(read: () => Promise<T>, ok: (value: T) => bo
   }
 }
 
+/** The item at `index` (negative: from the end), failing with `what` when the list is too short for the journey. */
+export function itemAt<T>(items: readonly T[], index: number, what: string): T {
+  const item = items.at(index);
+  if (item === undefined) throw new Error(`Expected ${what} (item ${index} of ${items.length})`);
+  return item;
+}
+
 /** Waits until the element is visible, naming what the screen failed to show. */
 export async function shown(locator: Locator, what: string, timeout = WAIT): Promise<Locator> {
   try {

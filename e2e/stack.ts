@@ -88,7 +88,7 @@ function launch(command: string, args: string[], env: NodeJS.ProcessEnv, onOutpu
     async end() {
       if (!pid) return;
       signalGroup(pid, 'SIGTERM');
-      let timer: NodeJS.Timeout | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const graceOver = new Promise<'late'>((resolve) => {
         timer = setTimeout(() => resolve('late'), KILL_GRACE_MS);
       });
@@ -111,7 +111,7 @@ async function buildWeb(dist: string, env: NodeJS.ProcessEnv): Promise<void> {
   const build = launch('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], env, (text) => {
     output += text;
   });
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<'timeout'>((resolve) => {
     timer = setTimeout(() => resolve('timeout'), BUILD_TIMEOUT_MS);
   });
@@ -153,7 +153,7 @@ async function launchService(port: number, data: string, dist: string, env: Node
       onText?.();
     },
   );
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     await new Promise<void>((resolve, reject) => {
       timer = setTimeout(() => reject(new Error(`The service did not start in ${SERVICE_START_TIMEOUT_MS / 1000} s:\n${output}`)), SERVICE_START_TIMEOUT_MS);
