@@ -28,9 +28,9 @@ const SHELL_FOR_SCREENS = exists('navigation') && exists('stores') ? [] : ['./ro
 // Tests render a screen through the shell's test kit, with a store of their own.
 const SHELL_FOR_SCREEN_TESTS = ['./testing', './AppStore.ts', ...SHELL_FOR_SCREENS];
 
-const layerZones = (shellExcept) =>
+const layerZones = (shellExcept, open = []) =>
   Object.entries(FORBIDDEN).flatMap(([layer, forbidden]) =>
-    forbidden.map((from) => ({
+    forbidden.filter((from) => !open.includes(`${layer}->${from}`)).map((from) => ({
       target: `./src/${layer}`,
       from: `./src/${from}`,
       except: layer === 'screens' && from === 'shell' ? shellExcept : [],
@@ -50,8 +50,8 @@ const featureZones = features.map((feature) => ({
   message: `A feature does not import another feature's screens; shared pieces go to src/screens/common/ or src/ui/.`,
 }));
 
-const layerRule = (shellExcept) => ({
-  'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones(shellExcept), ...featureZones] }],
+const layerRule = (shellExcept, open) => ({
+  'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones(shellExcept, open), ...featureZones] }],
 });
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
 
@@ -62,4 +62,6 @@ module.exports = defineConfig([
   { files: ['app.config.ts', 'e2e/**', 'scripts/**', 'service/**'], rules: { 'expo/no-dynamic-env-var': 'off' } },
   { files: ['src/**'], ignores: TESTS, rules: layerRule(SHELL_FOR_SCREENS) },
   { files: TESTS, rules: layerRule(SHELL_FOR_SCREEN_TESTS) },
+  // The test kit stands in for the kit's toasts too.
+  { files: ['src/services/testing/**'], rules: layerRule(SHELL_FOR_SCREEN_TESTS, ['services->ui']) },
 ]);

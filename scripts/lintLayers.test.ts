@@ -102,6 +102,15 @@ describe('layer rules', () => {
     }
   });
 
+  test("the test kit stands in for the kit's toasts; the services themselves still read no kit", async () => {
+    const code = "import { probe } from '../../ui/Probe';\nimport { probe as p } from '../../shell/Probe';";
+    assert.deepEqual(
+      (await refusals('services/testing/toastMocks.ts', code)).length,
+      1,
+      'the test kit may read src/ui, not src/shell',
+    );
+  });
+
   test("a screen's test renders through the shell's test kit, and reads no more of the shell", async () => {
     const code = "import { probe } from '../../shell/testing/Probe';\nimport { probe as p } from '@shell/Probe';";
     assert.equal((await refusals('screens/blog/Planted.test.tsx', code)).length, 1);
