@@ -4,59 +4,64 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Imports point one way: screens -> services -> net, screens -> ui; the shell wires them together
-// (screens read only its route types and sign-in store).
-const layer = (files, forbidden) => ({
-  files,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: forbidden.map((group) => ({ group: [`@${group}/*`], message: `This layer must not import from ${group}.` })) },
-    ],
-  },
-});
-
-// One feature folder under src/screens/ does not import another; src/screens/common/ is open to every feature.
-// Screens reach the network only through the services.
 /* global __dirname */
-const SCREENS = path.join(__dirname, 'src', 'screens');
-const features = fs.existsSync(SCREENS)
-  ? fs.readdirSync(SCREENS, { withFileTypes: true }).filter((d) => d.isDirectory() && d.name !== 'common').map((d) => d.name)
+const SRC = path.join(__dirname, 'src');
+const exists = (folder) => fs.existsSync(path.join(SRC, folder));
+
+// Imports point one way: screens -> services -> net, screens -> ui, and every layer reads records. The route
+// table and types (navigation/) and the sign-in store (stores/) sit below the screens; the shell on top wires
+// everything and nothing imports it back. The zones see an import by what it resolves to, so relative, aliased
+// and dynamic imports (and require) are held alike.
+const FORBIDDEN = {
+  records: ['shell', 'screens', 'navigation', 'stores', 'ui', 'services', 'net'],
+  net: ['shell', 'screens', 'navigation', 'stores', 'ui', 'services'],
+  services: ['shell', 'screens', 'navigation', 'stores', 'ui'],
+  ui: ['shell', 'screens', 'navigation', 'stores', 'services', 'net'],
+  navigation: ['shell', 'screens', 'stores', 'ui', 'services', 'net'],
+  stores: ['shell', 'screens', 'navigation', 'ui', 'services'],
+  // Screens reach the network through a service.
+  screens: ['shell', 'net'],
+};
+
+// Until the route types and the sign-in store have moved out of the shell, screens read those two files of it.
+const SHELL_FOR_SCREENS = exists('navigation') && exists('stores') ? [] : ['./routes.ts', './AppStoreContext.tsx'];
+// Tests render a screen through the shell's test kit, with a store of their own.
+const SHELL_FOR_SCREEN_TESTS = ['./testing', './AppStore.ts', ...SHELL_FOR_SCREENS];
+
+const layerZones = (shellExcept, open = []) =>
+  Object.entries(FORBIDDEN).flatMap(([layer, forbidden]) =>
+    forbidden.filter((from) => !open.includes(`${layer}->${from}`)).map((from) => ({
+      target: `./src/${layer}`,
+      from: `./src/${from}`,
+      except: layer === 'screens' && from === 'shell' ? shellExcept : [],
+      message: `src/${layer} must not import from src/${from}.`,
+    })),
+  );
+
+// One feature folder under src/screens/ does not import another; src/screens/common/ is open to every feature
+// and imports none.
+const features = exists('screens')
+  ? fs.readdirSync(path.join(SRC, 'screens'), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
   : [];
-const open = (prefix, feature) => [...new Set([feature, 'common'])].flatMap((f) => [`!${prefix}${f}`, `!${prefix}${f}/*`]);
-const featureRule = (feature, level = 'error', files = [`src/screens/${feature}/**`]) => ({
-  files,
-  rules: {
-    'no-restricted-imports': [
-      level,
-      {
-        patterns: [
-          { group: ['@net/*'], message: 'Screens reach the network through a service, not @net.' },
-          {
-            group: ['@screens/*', ...open('@screens/', feature)],
-            message: `A feature does not import another feature's screens; shared pieces go to src/screens/common/ or src/ui/.`,
-          },
-          {
-            group: ['../*', ...open('../', feature)],
-            message: `A feature does not import another feature's screens; shared pieces go to src/screens/common/ or src/ui/.`,
-          },
-        ],
-      },
-    ],
-  },
+const featureZones = features.map((feature) => ({
+  target: `./src/screens/${feature}`,
+  from: './src/screens',
+  except: [...new Set([`./${feature}`, './common'])],
+  message: `A feature does not import another feature's screens; shared pieces go to src/screens/common/ or src/ui/.`,
+}));
+
+const layerRule = (shellExcept, open) => ({
+  'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones(shellExcept, open), ...featureZones] }],
 });
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'service/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*'] },
-  // Build scripts and tests run in Node, where the environment is read at run time.
-  { files: ['app.config.ts', 'e2e/**', 'scripts/**'], rules: { 'expo/no-dynamic-env-var': 'off' } },
-  // Record types and their checks are read by every layer and read none.
-  layer(['src/records/**'], ['shell', 'ui', 'net', 'services', 'screens']),
-  layer(['src/net/**'], ['shell', 'ui', 'services', 'screens']),
-  layer(['src/services/**'], ['shell', 'ui', 'screens']),
-  layer(['src/ui/**'], ['shell', 'screens', 'services', 'net']),
-  ...['common', ...features].map((feature) => featureRule(feature)),
-  // Still reading @net directly; warnings until they go through a service.
-  featureRule('search', 'warn', ['src/screens/search/Search.test.tsx']),
+  { ignores: ['dist/*', 'node_modules/*', 'service/node_modules/*', '.expo/*', 'e2e/artifacts/*'] },
+  // Build scripts, tests and the substitute service run in Node, where the environment is read at run time.
+  { files: ['app.config.ts', 'e2e/**', 'scripts/**', 'service/**'], rules: { 'expo/no-dynamic-env-var': 'off' } },
+  { files: ['src/**'], ignores: TESTS, rules: layerRule(SHELL_FOR_SCREENS) },
+  { files: TESTS, rules: layerRule(SHELL_FOR_SCREEN_TESTS) },
+  // The test kit stands in for the kit's toasts too.
+  { files: ['src/services/testing/**'], rules: layerRule(SHELL_FOR_SCREEN_TESTS, ['services->ui']) },
 ]);

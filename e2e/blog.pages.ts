@@ -26,11 +26,11 @@ export const headerText = async (header: Locator) => withoutIcons(await header.f
 /** Every row in order holds its post's title. */
 export function assertRowsShow(texts: string[], posts: readonly BlogPost[], where: string): void {
   assert.equal(texts.length, posts.length, `${where}: ${texts.length} rows instead of ${posts.length}`);
-  posts.forEach((post, i) => assert.ok(texts[i].includes(post.Title), `${where}: row ${i + 1} should show "${post.Title}", shows "${texts[i]}"`));
+  posts.forEach((post, i) => assert.ok(texts[i]?.includes(post.Title), `${where}: row ${i + 1} should show "${post.Title}", shows "${texts[i]}"`));
 }
 
 export function sameTitles(texts: string[], posts: readonly BlogPost[]): boolean {
-  return texts.length === posts.length && posts.every((post, i) => texts[i].includes(post.Title));
+  return texts.length === posts.length && posts.every((post, i) => texts[i]?.includes(post.Title));
 }
 
 /** The "最新" channel once its rows are drawn. */

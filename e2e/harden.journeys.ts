@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Frame, Page, Route } from 'playwright-core';
-import { byId, eventually, freshPhone, journey, loginFrame, pullDown, shown, signedInPhone, stack, uniqueText } from './harness';
+import { byId, eventually, freshPhone, itemAt, journey, loginFrame, pullDown, shown, signedInPhone, stack, uniqueText } from './harness';
 import { articleFrame, headerText, homeWithPosts, openPanel, openPost, rowsOf, sitehome } from './blog.pages';
 import type { BlogPost } from './serviceClient';
 
@@ -49,7 +49,7 @@ const storedRecords = (page: Page) =>
 async function quietPost(): Promise<{ row: number; post: BlogPost }> {
   const posts = await stack().service.posts('sitehome', 1);
   const row = Math.max(0, posts.findIndex((p) => p.CommentCount <= 5));
-  return { row, post: posts[row] };
+  return { row, post: itemAt(posts, row, 'posts[row]') };
 }
 
 const commentPosts = (route: Route) => route.request().method() === 'POST';

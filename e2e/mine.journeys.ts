@@ -9,6 +9,7 @@ import {
   byRole,
   eventually,
   freshPhone,
+  itemAt,
   journey,
   loginFrame,
   openTab,
@@ -140,12 +141,12 @@ export function registerJourneys(): void {
       const texts = await gatherRows(list, 'blog_list.item', async (seen) => seen.length >= posts.length && (await end.isVisible()), 'the rows of "我的博客"');
       await step('end');
       assert.equal(texts.length, posts.length);
-      posts.forEach((post, i) => assert.ok(texts[i].includes(post.Title), `row ${i + 1} should show "${post.Title}", shows "${texts[i]}"`));
+      posts.forEach((post, i) => assert.ok(texts[i]?.includes(post.Title), `row ${i + 1} should show "${post.Title}", shows "${texts[i]}"`));
 
       await byId(list, 'blog_list.item').last().click();
       await shown(byId(page, 'blog_detail.webview'), 'the post opened from "我的博客" (blog_detail.webview)');
       const article = page.frameLocator('[data-testid="blog_detail.webview"]').locator('#article-title');
-      const last = posts[posts.length - 1];
+      const last = itemAt(posts, -1, 'the last post of the blog');
       await eventually(() => article.textContent({ timeout: 1000 }), (text) => text === last.Title, `the article "${last.Title}"`);
     });
   });
@@ -169,17 +170,19 @@ export function registerJourneys(): void {
       const drawn = await byId(list, 'my_bookmark.item').count();
       assert.ok(drawn < 200, `the list is virtualised: ${drawn} rows drawn for 2,000`);
       const shownFirst = await rowTexts(list, 'my_bookmark.item');
-      assert.ok(shownFirst[0].startsWith(all[0].Title) && /收藏于 \d{4}-\d\d-\d\d \d\d:\d\d$/.test(shownFirst[0]), shownFirst[0]);
+      const firstRow = itemAt(shownFirst, 0, 'a bookmark row');
+      assert.ok(firstRow.startsWith(itemAt(all, 0, 'a bookmark').Title) && /收藏于 \d{4}-\d\d-\d\d \d\d:\d\d$/.test(firstRow), firstRow);
       await step('first-rows');
 
       // Page 2 is asked for only once the scroll reaches row 2,000, so this wait shares the gathering's budget rather than
       // a response wait's default, which a loaded machine outlasts while it scrolls through the first page.
       const rest = page.waitForResponse((r) => r.url().includes('/api/Bookmarks?pageIndex=2&pageSize=2000'), { timeout: GATHER_MS });
-      const lastTitle = all[all.length - 1].Title;
+      const lastBookmark = itemAt(all, -1, 'the last bookmark');
+      const lastTitle = lastBookmark.Title;
       const texts = await gatherRows(list, 'my_bookmark.item', async (seen) => seen.length >= all.length, 'the rows of "我的收藏"');
       assert.equal(((await (await rest).json()) as unknown[]).length, 100);
       assert.equal(texts.length, 2100);
-      assert.ok(texts[2099].startsWith(lastTitle), texts[2099]);
+      assert.ok(texts[2099]?.startsWith(lastTitle), texts[2099]);
       await step('last-rows');
 
       const row = byId(list, 'my_bookmark.item').last();
@@ -188,7 +191,7 @@ export function registerJourneys(): void {
       await shown(viewer, 'the page viewer (search_detail.webview)');
       // The title as the header shows it (the same text is in the list below, hidden under the viewer).
       await shown(page.getByRole('heading', { name: lastTitle, exact: true }), `the viewer titled "${lastTitle}"`);
-      assert.equal(await viewer.getAttribute('src'), all[all.length - 1].LinkUrl);
+      assert.equal(await viewer.getAttribute('src'), lastBookmark.LinkUrl);
       await eventually(() => page.frameLocator('[data-testid="search_detail.webview"]').locator('body').innerText({ timeout: 1000 }), (text) => text.length > 0, 'the bookmarked page in the viewer');
       await step('viewer');
     });

@@ -10,6 +10,7 @@ import {
   byRole,
   eventually,
   freshPhone,
+  itemAt,
   journey,
   loginFrame,
   openTab,
@@ -64,7 +65,7 @@ const starOn = (page: Page) =>
 function assertRowsShow(texts: string[], items: readonly NewsItem[], where: string): void {
   assert.equal(texts.length, items.length, `${where}: ${texts.length} rows instead of ${items.length}`);
   items.forEach((item, i) => {
-    const text = texts[i];
+    const text = itemAt(texts, i, 'texts[i]');
     assert.ok(text.includes(item.Title), `${where}: row ${i + 1} should show "${item.Title}", shows "${text}"`);
     for (const count of [`${item.DiggCount} 推荐 ·`, `${item.ViewCount} 阅读 ·`, `${item.CommentCount} 评论`]) {
       assert.ok(text.includes(count), `${where}: row ${i + 1} should show "${count}", shows "${text}"`);
@@ -130,7 +131,7 @@ export function registerJourneys(): void {
       const list = await newsTab(page);
       assertRowsShow(await eventually(() => rowTexts(list), (t) => t.length >= 10, 'ten rows in "最新"'), first, '"最新"');
       const picture = await rowsOf(list).first().locator('img').first().getAttribute('src');
-      assert.equal(picture, first[0].TopicIcon, 'the first row shows its topic picture');
+      assert.equal(picture, itemAt(first, 0, 'an item of "最新"').TopicIcon, 'the first row shows its topic picture');
       await step('latest');
 
       const texts = await eventually(
@@ -160,7 +161,7 @@ export function registerJourneys(): void {
     const items = await newsPage('sitehome', 1);
     const row = items.findIndex((n) => n.CommentCount > 0 && n.CommentCount < 2000);
     assert.ok(row >= 0, 'the first page holds an item with comments');
-    const item = items[row];
+    const item = itemAt(items, row, 'items[row]');
     const comments = await commentsOf(item.Id);
     await journey('n2', freshPhone, async ({ page }, step) => {
       const list = await newsTab(page);
@@ -184,7 +185,8 @@ export function registerJourneys(): void {
       const drawn = await eventually(() => rows.count(), (n) => n === Math.min(comments.length, 10) || n === comments.length, 'the comment rows');
       assert.ok(drawn <= comments.length);
       const firstRow = await rows.first().innerText();
-      assert.ok(firstRow.includes(comments[0].UserName), `the first row names "${comments[0].UserName}": "${firstRow}"`);
+      const { UserName } = itemAt(comments, 0, 'a comment of the item');
+      assert.ok(firstRow.includes(UserName), `the first row names "${UserName}": "${firstRow}"`);
       await step('comments');
       await byRole(page, 'button', '关闭').click();
       await byId(page, 'comment_panel.header').waitFor({ state: 'hidden', timeout: WAIT });
@@ -196,7 +198,7 @@ export function registerJourneys(): void {
     const items = await newsPage('sitehome', 1);
     const row = items.findIndex((n) => n.CommentCount > 2000);
     assert.ok(row >= 0, 'the first page holds the item with more than 2,000 comments');
-    const item = items[row];
+    const item = itemAt(items, row, 'items[row]');
     const firstPage = await commentsOf(item.Id);
     await journey('n3', freshPhone, async ({ page }, step) => {
       const list = await newsTab(page);
@@ -204,7 +206,7 @@ export function registerJourneys(): void {
       const header = await openPanel(page);
       await eventually(() => headerText(header), (t) => t === ` ${firstPage.length} 条评论`, `the header " ${firstPage.length} 条评论"`);
       const rows = byId(page, 'comment_item');
-      assert.ok((await rows.first().innerText()).includes(firstPage[0].UserName));
+      assert.ok((await rows.first().innerText()).includes(itemAt(firstPage, 0, 'a comment of the item').UserName));
       await step('long-panel');
       await scrollPanelThroughWindows(page, firstPage.length, 3);
       await step('long-panel-scrolled');
@@ -214,7 +216,7 @@ export function registerJourneys(): void {
   test('news 4. signed in, a comment goes out as a form once, is reported after acceptance and appears', { timeout: 120_000 }, async () => {
     const items = await newsPage('sitehome', 1);
     const row = Math.max(0, items.findIndex((n) => n.CommentCount <= 5));
-    const item = items[row];
+    const item = itemAt(items, row, 'items[row]');
     const before = (await commentsOf(item.Id)).length;
     const text = uniqueText('端到端的新闻评论 a&b=c+d%');
     await journey('n4', () => signedInPhone('demo'), async ({ page }, step) => {
@@ -267,41 +269,43 @@ export function registerJourneys(): void {
     const row = marks.indexOf(false);
     assert.ok(marked >= 0, 'the demo user has bookmarked an item of the first page');
     assert.ok(row >= 0, 'an item of the first page is not bookmarked by the demo user');
+    const bookmarked = itemAt(items, marked, 'the bookmarked item');
+    const item = itemAt(items, row, 'the item not bookmarked');
     const checked = (page: Page) =>
       page.waitForResponse((r) => r.request().method() === 'HEAD' && r.url().includes('/api/Bookmarks?url='), { timeout: WAIT });
     await journey('n5', () => signedInPhone('demo'), async ({ page }, step) => {
       const list = await newsTab(page);
-      await openItem(page, list, marked, items[marked]);
+      await openItem(page, list, marked, bookmarked);
       await eventually(() => starOn(page), (on) => on === 'true', 'the star on for a bookmarked item');
       await leaveItem(page, list);
 
       const check = checked(page);
-      await openItem(page, list, row, items[row]);
+      await openItem(page, list, row, item);
       const answer = await check;
-      assert.equal(new URL(answer.url()).searchParams.get('url'), newsAddress(items[row].Id), 'the check asks for the item\'s public address');
+      assert.equal(new URL(answer.url()).searchParams.get('url'), newsAddress(item.Id), 'the check asks for the item\'s public address');
       assert.equal(await starOn(page), 'false');
       const added = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/Bookmarks'), { timeout: WAIT });
       await byRole(page, 'button', '收藏').filter({ visible: true }).click();
       assert.deepEqual((await added).postDataJSON(), {
-        Title: items[row].Title,
-        LinkUrl: newsAddress(items[row].Id),
+        Title: item.Title,
+        LinkUrl: newsAddress(item.Id),
         Tags: [],
-        Summary: items[row].Summary,
+        Summary: item.Summary,
       });
       await shown(page.getByText('已添加收藏', { exact: true }), 'the toast "已添加收藏"', 10_000);
       await eventually(() => starOn(page), (on) => on === 'true', 'the star on after adding');
-      assert.ok(await service.isBookmarked(newsAddress(items[row].Id), userToken), 'the service holds the bookmark');
+      assert.ok(await service.isBookmarked(newsAddress(item.Id), userToken), 'the service holds the bookmark');
       await step('added');
 
       await byRole(page, 'button', '收藏').filter({ visible: true }).click();
       await eventually(() => starOn(page), (on) => on === 'false', 'the star off at once after removing');
-      await eventually(() => service.isBookmarked(newsAddress(items[row].Id), userToken), (on) => !on, 'the service to drop the bookmark');
+      await eventually(() => service.isBookmarked(newsAddress(item.Id), userToken), (on) => !on, 'the service to drop the bookmark');
       await step('removed');
     });
   });
 
   test('news 6. signed out, the star opens Login and sends nothing', { timeout: 90_000 }, async () => {
-    const [item] = await newsPage('sitehome', 1);
+    const item = itemAt(await newsPage('sitehome', 1), 0, `the first of newsPage('sitehome', 1)`);
     await journey('n6', freshPhone, async ({ page }, step) => {
       const list = await newsTab(page);
       await openItem(page, list, 0, item);
@@ -327,7 +331,7 @@ export function registerJourneys(): void {
       const findings: string[] = [];
       const list = await newsTab(page);
       findings.push(...(await axeFindings(page, 'the news tab ("最新")')));
-      await openItem(page, list, row, items[row]);
+      await openItem(page, list, row, itemAt(items, row, 'an item with comments'));
       findings.push(...(await axeFindings(page, 'the news item')));
       await openPanel(page);
       await shown(byId(page, 'comment_item'), 'the comment rows (comment_item)');

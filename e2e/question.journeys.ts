@@ -13,6 +13,7 @@ import {
   eventually,
   expectAccessible,
   freshPhone,
+  itemAt,
   journey,
   openTab,
   pullDown,
@@ -160,10 +161,11 @@ export function registerJourneys(): void {
       await questionTab(page);
       for (const [i, c] of CHANNELS.entries()) {
         const list = await openChannel(page, c.key);
-        const titles = await eventually(() => rowTitles(list), (now) => now.length === expected[i].length, `${expected[i].length} rows in "${c.label}"`);
-        assert.deepEqual(titles, expected[i].map((q) => q.Title), `"${c.label}" shows the service's questions in order`);
+        const questions = itemAt(expected, i, `the questions of "${c.label}"`);
+        const titles = await eventually(() => rowTitles(list), (now) => now.length === questions.length, `${questions.length} rows in "${c.label}"`);
+        assert.deepEqual(titles, questions.map((q) => q.Title), `"${c.label}" shows the service's questions in order`);
         const counts = await byId(list, 'question_list.answer_count').allInnerTexts();
-        assert.deepEqual(counts, expected[i].map((q) => String(q.AnswerCount)), `"${c.label}" shows each answer count`);
+        assert.deepEqual(counts, questions.map((q) => String(q.AnswerCount)), `"${c.label}" shows each answer count`);
       }
       await step('channels');
       await openChannel(page, 'all');
@@ -182,7 +184,7 @@ export function registerJourneys(): void {
     // A question whose answers all fit in the list's first batch (the one of 30 answers has a journey of its own).
     const row = latest.findIndex((q) => (q.Tags ?? '').includes(',') && q.AnswerCount > 1 && q.AnswerCount <= 6);
     assert.ok(row >= 0, 'the first page holds a question with tags and answers');
-    const question = latest[row];
+    const question = itemAt(latest, row, 'latest[row]');
     const answers = await answersOf(question.Qid);
     await journey('q2', freshPhone, async ({ page }, step) => {
       const list = await questionTab(page);
@@ -192,14 +194,14 @@ export function registerJourneys(): void {
       assert.match(await visible(page, 'question_detail.byline').innerText(), new RegExp(`^${question.QuestionUserInfo.UserName} 发布于 \\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}$`));
       assert.equal(await visible(page, 'question_detail.answer_count').innerText(), `回答 ${question.AnswerCount}`);
 
-      const [description] = await measuredFrames(page, 'question_detail.description', 1);
+      const description = itemAt(await measuredFrames(page, 'question_detail.description', 1), 0, 'the frame of the description');
       assert.equal((await description.locator('#quillora-content').innerText()).replace(/\s+/g, ''), textOf(question.Content).replace(/\s+/g, ''));
       await assertFullHeight(description, 'the description', 0);
 
       const frames = await measuredFrames(page, 'question_detail.answer_body', answers.length);
       assert.equal(frames.length, answers.length, 'one answer row per answer');
       for (const [i, frame] of frames.entries()) {
-        assert.equal((await frame.locator('#quillora-content').innerText()).replace(/\s+/g, ''), textOf(answers[i].Answer).replace(/\s+/g, ''), `answer ${i + 1}'s text`);
+        assert.equal((await frame.locator('#quillora-content').innerText()).replace(/\s+/g, ''), textOf(itemAt(answers, i, `answer ${i + 1}`).Answer).replace(/\s+/g, ''), `answer ${i + 1}'s text`);
         await assertFullHeight(frame, `answer ${i + 1}`, 5);
       }
       await step('detail');
@@ -207,14 +209,14 @@ export function registerJourneys(): void {
 
       const withComments = answers.findIndex((a) => a.CommentCounts > 0);
       if (withComments >= 0) {
-        const comments = await commentsOf(answers[withComments].AnswerID);
+        const comments = await commentsOf(itemAt(answers, withComments, 'an answer with comments').AnswerID);
         // The row's own parts open it; a tap inside the answer's web view stays with the answer's text and links.
         await pressAnswer(page, visible(page, 'question_detail.answer').nth(withComments));
         await shown(visible(page, 'answer_detail'), 'the answer detail page');
         assert.equal(await visible(page, 'answer_detail.header.title').innerText(), '讨论');
         const bodies = await measuredFrames(page, 'answer_detail.comment_body', comments.length);
         for (const [i, frame] of bodies.entries()) {
-          assert.equal((await frame.locator('#quillora-content').innerText()).replace(/\s+/g, ''), textOf(comments[i].Content).replace(/\s+/g, ''), `comment ${i + 1}'s text`);
+          assert.equal((await frame.locator('#quillora-content').innerText()).replace(/\s+/g, ''), textOf(itemAt(comments, i, `comment ${i + 1}`).Content).replace(/\s+/g, ''), `comment ${i + 1}'s text`);
           await assertFullHeight(frame, `comment ${i + 1}`, 0);
         }
         await step('comments');
@@ -229,7 +231,7 @@ export function registerJourneys(): void {
   test('question 3. signed in: answering, commenting on an answer, and asking a question that shows in "我的" after a pull', { timeout: 180_000 }, async () => {
     const latest = await channel('all');
     const row = latest.findIndex((q) => q.AnswerCount > 0 && q.AnswerCount <= 6);
-    const question = latest[row];
+    const question = itemAt(latest, row, 'latest[row]');
     await journey('q3', () => signedInPhone('demo'), async ({ page }, step) => {
       const list = await questionTab(page);
       await openQuestion(page, list, row);
@@ -259,7 +261,7 @@ export function registerJourneys(): void {
       assert.ok(commentSent.url().includes(`/api/questions/${question.Qid}/answers/`), 'the comment names the question');
       assert.deepEqual(commentSent.request().postDataJSON(), { ParentCommentId: 0, Content: commentText });
       await touchPull(page, visible(page, 'answer_detail.comments'));
-      const [body] = await measuredFrames(page, 'answer_detail.comment_body', 1);
+      const body = itemAt(await measuredFrames(page, 'answer_detail.comment_body', 1), 0, `the first of measuredFrames(page, 'answer_detail.comment_body', 1)`);
       assert.equal(await body.locator('#quillora-content').innerText(), commentText);
       await step('commented');
       await byRole(page, 'button', '返回').filter({ visible: true }).click();
@@ -289,7 +291,7 @@ export function registerJourneys(): void {
   test('question 4. hostile bodies stay inert: no script, handler, javascript: link, <base> or refresh runs', { timeout: 120_000 }, async () => {
     const latest = await channel('all');
     const row = latest.findIndex((q) => q.AnswerCount > 0 && q.AnswerCount <= 6);
-    const question = latest[row];
+    const question = itemAt(latest, row, 'latest[row]');
     // Each body, if anything in it ran, would tell the app's window, whose listener sets the flag.
     const ran = "parent.postMessage('xss','*');top.postMessage('xss','*')";
     const bodies = [
@@ -346,7 +348,7 @@ export function registerJourneys(): void {
         popups.every((url) => url === `${stack().origin}/x` || url.startsWith('https://elsewhere.example.test/') || url.startsWith('chrome-error:')),
         `only the two web links opened: ${popups.join(', ')}`,
       );
-      await assertFullHeight(frames[frames.length - 1], 'the tall hostile answer', 5);
+      await assertFullHeight(itemAt(frames, -1, 'the frame of the tall hostile answer'), 'the tall hostile answer', 5);
       await step('inert');
     });
   });

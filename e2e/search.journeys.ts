@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { byId, byRole, eventually, expectAccessible, freshPhone, journey, shown, stack } from './harness';
+import { byId, byRole, eventually, expectAccessible, freshPhone, itemAt, journey, shown, stack } from './harness';
 
 interface SearchResult {
   Title: string;
@@ -25,7 +25,7 @@ const rowTexts = (page: Page) => byId(page, 'search.result').evaluateAll((rows) 
 
 function assertRowsShow(texts: string[], hits: readonly SearchResult[]): void {
   assert.ok(hits.length > 0);
-  hits.slice(0, texts.length).forEach((hit, i) => assert.ok(texts[i].includes(plain(hit.Title).trim()), `row ${i + 1} should show "${plain(hit.Title)}"`));
+  hits.slice(0, texts.length).forEach((hit, i) => assert.ok(texts[i]?.includes(plain(hit.Title).trim()), `row ${i + 1} should show "${plain(hit.Title)}"`));
 }
 
 export function registerJourneys(): void {
@@ -35,12 +35,12 @@ export function registerJourneys(): void {
     await journey('s1', freshPhone, async ({ page }, step) => {
       await openSearch(page);
       await byId(page, 'search.input').pressSequentially('调试');
-      const texts = await eventually(() => rowTexts(page), (now) => now.length > 0 && now[0].includes(plain(hits[0].Title).trim()), 'the hits for 调试');
+      const texts = await eventually(() => rowTexts(page), (now) => now[0]?.includes(plain(itemAt(hits, 0, 'a hit').Title).trim()) === true, 'the hits for 调试');
       assertRowsShow(texts, hits);
       const mark = byId(byId(page, 'search.result').first(), 'strong').first();
       assert.equal(await mark.innerText(), '调试');
       assert.equal(await mark.evaluate((element) => getComputedStyle(element).color), HIGHLIGHT);
-      assert.match(texts[0], /\d{4}-\d\d-\d\d \d\d:\d\d/);
+      assert.match(itemAt(texts, 0, 'a result row'), /\d{4}-\d\d-\d\d \d\d:\d\d/);
       await step('hits');
       await expectAccessible(page, 'the search screen');
 
@@ -48,7 +48,7 @@ export function registerJourneys(): void {
       const viewer = byId(page, 'search_detail.webview');
       await shown(viewer, 'the page viewer (search_detail.webview)');
       await shown(page.getByRole('heading', { name: '搜索内容', exact: true }), 'the viewer titled "搜索内容"');
-      assert.equal(await viewer.getAttribute('src'), hits[0].Uri);
+      assert.equal(await viewer.getAttribute('src'), itemAt(hits, 0, 'a hit').Uri);
       await step('viewer');
       await expectAccessible(page, 'the page viewer');
       await byRole(page, 'button', '返回').click();
@@ -75,7 +75,7 @@ export function registerJourneys(): void {
         await route.continue().catch(() => undefined);
       });
       await byId(page, 'search.input').pressSequentially(word, { delay: 30 });
-      await eventually(() => rowTexts(page), (now) => now.length > 0 && now[0].includes(plain(hits[0].Title).trim()), `the hits for ${word}`);
+      await eventually(() => rowTexts(page), (now) => now[0]?.includes(plain(itemAt(hits, 0, `a hit for ${word}`).Title).trim()) === true, `the hits for ${word}`);
       assert.deepEqual(sent, ['性', '性能', '性能优', '性能优化']);
       // Long after every held-back answer could have landed, the list still shows the last text's hits.
       await new Promise((resolve) => setTimeout(resolve, word.length * 300));

@@ -9,6 +9,7 @@ import {
   eventually,
   expectAccessible,
   freshPhone,
+  itemAt,
   journey,
   openTab,
   pullDown,
@@ -66,7 +67,7 @@ async function statusTab(page: Page): Promise<Locator> {
 function assertRowsShow(texts: string[], statuses: readonly Status[], where: string): void {
   assert.equal(texts.length, statuses.length, `${where}: ${texts.length} rows instead of ${statuses.length}`);
   statuses.forEach((s, i) => {
-    const text = texts[i];
+    const text = itemAt(texts, i, 'texts[i]');
     assert.ok(text.includes(s.UserDisplayName), `${where}: row ${i + 1} should name ${s.UserDisplayName}`);
     assert.ok(text.replace(/\s+/g, '').includes(s.Content.replace(/\s+/g, '')), `${where}: row ${i + 1} should show "${s.Content}"`);
     assert.equal(text.includes(`有${s.CommentCount} 条评论`), s.CommentCount !== 0, `${where}: row ${i + 1}'s comment line`);
@@ -129,10 +130,10 @@ export function registerJourneys(): void {
     const withReply = threads.findIndex((t) => t.some((c) => /<a[^>]*>/i.test(c.Content)));
     const row = withReply >= 0 ? withReply : threads.findIndex((t) => t.length > 0);
     assert.ok(row >= 0, 'the first page holds a status with comments');
-    const comments = threads[row];
+    const comments = itemAt(threads, row, 'the comments of the status');
     await journey('s2', freshPhone, async ({ page }, step) => {
       const list = await statusTab(page);
-      await openStatus(page, list, row, latest[row]);
+      await openStatus(page, list, row, itemAt(latest, row, 'the status'));
       const items = visible(page, 'comment_item');
       const texts = await eventually(
         () => items.evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText)),
@@ -140,8 +141,8 @@ export function registerJourneys(): void {
         `${comments.length} comment rows`,
       );
       comments.forEach((c, i) => {
-        assert.ok(texts[i].includes(c.UserDisplayName), `comment ${i + 1} names ${c.UserDisplayName}`);
-        assert.ok(texts[i].includes(shownComment(c.Content)), `comment ${i + 1} shows "${shownComment(c.Content)}"`);
+        assert.ok(texts[i]?.includes(c.UserDisplayName), `comment ${i + 1} names ${c.UserDisplayName}`);
+        assert.ok(texts[i]?.includes(shownComment(c.Content)), `comment ${i + 1} shows "${shownComment(c.Content)}"`);
       });
       await step('detail');
       await expectAccessible(page, 'the status detail');
@@ -153,22 +154,23 @@ export function registerJourneys(): void {
   test('status 3. signed in: tapping a comment starts "@name ", the reply is posted and appears', { timeout: 120_000 }, async () => {
     const latest = await feed('all');
     const row = latest.findIndex((s) => s.CommentCount > 0);
-    const [first] = await commentsOf(latest[row].Id);
+    const status = itemAt(latest, row, 'a status with comments');
+    const first = itemAt(await commentsOf(status.Id), 0, 'a comment of the status');
     await journey('s3', () => signedInPhone('demo'), async ({ page }, step) => {
       const list = await statusTab(page);
-      await openStatus(page, list, row, latest[row]);
+      await openStatus(page, list, row, status);
       const input = visible(page, 'comment_input.text');
       await input.fill('写到一半的话');
       await (await shown(visible(page, 'comment_item'), 'the comment rows')).first().click();
       assert.equal(await input.inputValue(), `@${first.UserDisplayName} `, 'a tap replaces the text with "@name "');
       const words = uniqueText('回复一下');
       await input.fill(`@${first.UserDisplayName} ${words}`);
-      const sent = page.waitForRequest((r) => r.url().endsWith(`/api/statuses/${latest[row].Id}/comments`) && r.method() === 'POST');
+      const sent = page.waitForRequest((r) => r.url().endsWith(`/api/statuses/${status.Id}/comments`) && r.method() === 'POST');
       await visible(page, 'comment_input.send').click();
       assert.deepEqual((await sent).postDataJSON(), { ReplyTo: 0, ParentCommentId: 0, Content: `@${first.UserDisplayName} ${words}` });
       await shown(visible(page, 'comment_item').filter({ hasText: `@${first.UserDisplayName} ${words}` }), 'the reply among the comments');
       await eventually(() => input.inputValue(), (v) => v === '', 'the input emptied after the reply');
-      const stored = (await commentsOf(latest[row].Id)).at(-1);
+      const stored = (await commentsOf(status.Id)).at(-1);
       assert.match(stored?.Content ?? '', /^<a [^>]*>@/, 'the service keeps the reply in its anchor form');
       await step('replied');
     });
@@ -191,12 +193,12 @@ export function registerJourneys(): void {
       await publish(page, open, false);
 
       await pullDown(page, mine);
-      await eventually(() => rowTexts(mine), (texts) => texts.length > 1 && texts[0].includes(open) && texts[1].includes(hidden), 'both new statuses at the top of "我的" after a pull');
+      await eventually(() => rowTexts(mine), (texts) => texts[0]?.includes(open) === true && texts[1]?.includes(hidden) === true, 'both new statuses at the top of "我的" after a pull');
       await step('mine');
 
       const latest = await openFeed(page, 'all');
       await pullDown(page, latest);
-      await eventually(() => rowTexts(latest), (texts) => texts.length > 0 && texts[0].includes(open), 'the public status at the top of "最新"');
+      await eventually(() => rowTexts(latest), (texts) => texts[0]?.includes(open) === true, 'the public status at the top of "最新"');
       assert.ok(!(await rowTexts(latest)).some((t) => t.includes(hidden)), 'the private status is not in "最新"');
       await step('latest');
     });

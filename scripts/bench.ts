@@ -93,11 +93,12 @@ async function serve(port: number, dist: string, env: NodeJS.ProcessEnv): Promis
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length === 0 ? NaN : sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (i: number) => sorted[i] ?? NaN;
+  return sorted.length === 0 ? NaN : sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 };
 const percentile = (values: readonly number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -256,7 +257,8 @@ async function findLongPost(origin: string): Promise<{ at: number; post: BlogPos
   for (let pageIndex = 1; pageIndex <= 3; pageIndex += 1) {
     const posts = await client.posts('sitehome', pageIndex);
     const i = posts.findIndex((p) => p.CommentCount >= 2000);
-    if (i >= 0) return { at: (pageIndex - 1) * 10 + i, post: posts[i] };
+    const post = posts[i];
+    if (post) return { at: (pageIndex - 1) * 10 + i, post };
   }
   throw new Error('No post with 2,000 comments among the first 30 of "最新"');
 }

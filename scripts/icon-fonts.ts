@@ -10,7 +10,7 @@ const VENDOR = path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/rea
 
 async function main(): Promise<void> {
   const sets = Object.keys(DRAWN_GLYPHS) as IconSet[];
-  const maps: Record<string, Record<string, number>> = {};
+  const maps: Partial<Record<IconSet, Record<string, number>>> = {};
   for (const set of sets) {
     const full = JSON.parse(readFileSync(path.join(VENDOR, 'glyphmaps', `${set}.json`), 'utf8')) as Record<string, number>;
     const map: Record<string, number> = {};
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
     maps[set] = Object.fromEntries(Object.entries(map).sort(([a], [b]) => a.localeCompare(b)));
     console.log(`${set}: ${Object.keys(map).length} glyphs, ${font.length} bytes`);
   }
-  const entries = (set: IconSet) => Object.entries(maps[set]).map(([name, code]) => `'${name}': ${code}`).join(', ');
+  const entries = (set: IconSet) => Object.entries(maps[set] ?? {}).map(([name, code]) => `'${name}': ${code}`).join(', ');
   const lines = sets.map((set) => `  ${set}: { ${entries(set)} },`).join('\n');
   writeFileSync(
     path.join(ROOT, 'src/ui/iconSubset.ts'),

@@ -10,6 +10,7 @@ step() { printf '\n== %s\n' "$1"; }
 step "Type check (app)";      npm run --silent typecheck
 step "Type check (service)";  npm --prefix service run --silent typecheck
 step "Lint";                  npm run --silent lint
+step "Lint rules";            npm run --silent test:lint
 step "Unit tests";            npx jest --ci
 step "Service contract tests"; npm --prefix service test
 step "Phone bundles";         npm run --silent export:phone >/dev/null && echo "android and ios bundles built"

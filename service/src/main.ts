@@ -1,4 +1,4 @@
-import type Provider from "oidc-provider";
+import type { Provider } from "oidc-provider";
 import type { AddressInfo } from "node:net";
 import { openDatabase } from "./db/openDatabase.ts";
 import { seed } from "./seed/seed.ts";

@@ -1,5 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import type Provider from "oidc-provider";
+import type { Provider } from "oidc-provider";
 import type { ServiceContext } from "./context.ts";
 import { checkPlainIntegers, HttpError, pathOf, sendError } from "./api/http.ts";
 import { apiRoutes } from "./api/apiRoutes.ts";

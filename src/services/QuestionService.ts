@@ -1,12 +1,9 @@
-import { HttpClient, type HttpResponse } from '@net/HttpClient';
+import type { HttpResponse } from '@net/HttpClient';
 import { settings } from '@net/settings';
-import { TokenService } from '@net/TokenService';
-
-// Ids go into paths encoded so that "/", "?" or "#" in them stay one segment.
-const seg = (value: string | number): string => encodeURIComponent(String(value));
+import { pageQuery, seg, ServiceBase } from './ServiceBase';
 
 /** Client of the question endpoints: channels, a question, its answers, an answer's comments, and publishing all three. */
-export class QuestionService {
+export class QuestionService extends ServiceBase {
   private static instance: QuestionService | undefined;
 
   static getInstance(): QuestionService {
@@ -34,51 +31,38 @@ export class QuestionService {
     return this.tokens().hasUserRecord();
   }
 
-  private tokens(): TokenService {
-    return TokenService.getInstance();
-  }
-
   /** A page of one channel; only the user's own channel ("myquestion") is read with the user's token. */
   async getQuestionsAsync(category: string, pageIndex: number, pageSize: number): Promise<HttpResponse<unknown>> {
-    const token = category === 'myquestion' ? await this.tokens().getAuthorizationToken() : await this.tokens().getClientCredentialsToken();
-    const url = `${settings.apiBaseUrl}/api/questions/@${seg(category)}?pageIndex=${pageIndex}&pageSize=${pageSize}`;
-    return HttpClient.GetAsync(url, token);
+    return this.get(`/api/questions/@${seg(category)}`, pageQuery(pageIndex, pageSize), category === 'myquestion' ? 'user' : 'app');
   }
 
   /** One question. */
   async getQuestionDetailsAsync(Qid: number): Promise<HttpResponse<unknown>> {
-    const token = await this.tokens().getClientCredentialsToken();
-    return HttpClient.GetAsync(`${settings.apiBaseUrl}/api/questions/${seg(Qid)}`, token);
+    return this.get(`/api/questions/${seg(Qid)}`);
   }
 
   /** All answers of a question in one answer. */
   async getQuestionAnswerAsync(Qid: number): Promise<HttpResponse<unknown>> {
-    const token = await this.tokens().getClientCredentialsToken();
-    return HttpClient.GetAsync(`${settings.apiBaseUrl}/api/questions/${seg(Qid)}/answers`, token);
+    return this.get(`/api/questions/${seg(Qid)}/answers`);
   }
 
   /** All comments of an answer; the service finds the answer by its id alone. */
   async getAnswerCommentAsync(AnswerID: number): Promise<HttpResponse<unknown>> {
-    const token = await this.tokens().getClientCredentialsToken();
-    return HttpClient.GetAsync(`${settings.apiBaseUrl}/api/questions/answers/${seg(AnswerID)}/comments`, token);
+    return this.get(`/api/questions/answers/${seg(AnswerID)}/comments`);
   }
 
   /** Asks a question as the user; the tags travel as the one text the user typed. Completes once accepted. */
   async publishQuestion(title: string, content: string, tags: string): Promise<HttpResponse<unknown>> {
-    const token = await this.tokens().getAuthorizationToken();
-    return HttpClient.PostAsJsonAsync(`${settings.apiBaseUrl}/api/questions`, token, { Title: title, Content: content, Tags: tags, Flags: 1 });
+    return this.postJson('/api/questions', { Title: title, Content: content, Tags: tags, Flags: 1 });
   }
 
   /** Answers a question as the user; completes once accepted. */
   async publishAnswer(Qid: number, answer: string): Promise<HttpResponse<unknown>> {
-    const token = await this.tokens().getAuthorizationToken();
-    return HttpClient.PostAsJsonAsync(`${settings.apiBaseUrl}/api/questions/${seg(Qid)}/answers`, token, { Answer: answer });
+    return this.postJson(`/api/questions/${seg(Qid)}/answers`, { Answer: answer });
   }
 
   /** Comments on an answer as the user; a comment never replies to another comment. Completes once accepted. */
   async publishComment(Qid: number, AnswerID: number, comment: string): Promise<HttpResponse<unknown>> {
-    const token = await this.tokens().getAuthorizationToken();
-    const url = `${settings.apiBaseUrl}/api/questions/${seg(Qid)}/answers/${seg(AnswerID)}/comments`;
-    return HttpClient.PostAsJsonAsync(url, token, { ParentCommentId: 0, Content: comment });
+    return this.postJson(`/api/questions/${seg(Qid)}/answers/${seg(AnswerID)}/comments`, { ParentCommentId: 0, Content: comment });
   }
 }

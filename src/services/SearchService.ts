@@ -1,9 +1,8 @@
-import { HttpClient, type HttpResponse } from '@net/HttpClient';
-import { settings } from '@net/settings';
-import { TokenService } from '@net/TokenService';
+import type { HttpResponse } from '@net/HttpClient';
+import { ServiceBase } from './ServiceBase';
 
 /** Client of the site search; anyone may search, so it uses the application's own token. */
-export class SearchService {
+export class SearchService extends ServiceBase {
   private static instance: SearchService | undefined;
 
   static getInstance(): SearchService {
@@ -13,9 +12,7 @@ export class SearchService {
 
   /** The hits for the whole typed text; the body should be an array of `SearchResult` (callers check). `signal` ends it early. */
   async seachByKeyWords(keyWords: string, signal?: AbortSignal): Promise<HttpResponse<unknown>> {
-    const token = await TokenService.getInstance().getClientCredentialsToken();
-    // Encoded as one query value: "&", "#", "+" and spaces would otherwise split or end it.
-    const url = `${settings.apiBaseUrl}/api/HuntoDocuments/all?keyWords=${encodeURIComponent(keyWords)}`;
-    return HttpClient.SendAsync('GET', url, { headers: HttpClient.bearer(token), signal });
+    // One query value: "&", "#", "+" and spaces in the text would otherwise split or end it.
+    return this.get('/api/HuntoDocuments/all', { keyWords }, 'app', { signal });
   }
 }

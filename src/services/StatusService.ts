@@ -1,12 +1,8 @@
-import { HttpClient, type HttpResponse } from '@net/HttpClient';
-import { settings } from '@net/settings';
-import { TokenService } from '@net/TokenService';
-
-// Ids go into paths encoded so that "/", "?" or "#" in them stay one segment.
-const seg = (value: string | number): string => encodeURIComponent(String(value));
+import type { HttpResponse } from '@net/HttpClient';
+import { pageQuery, seg, ServiceBase } from './ServiceBase';
 
 /** Client of the status endpoints: the feeds, one status, its comments, and publishing both. */
-export class StatusService {
+export class StatusService extends ServiceBase {
   private static instance: StatusService | undefined;
 
   static getInstance(): StatusService {
@@ -14,42 +10,28 @@ export class StatusService {
     return StatusService.instance;
   }
 
-  private tokens(): TokenService {
-    return TokenService.getInstance();
-  }
-
   /** A page of one feed; "all" is public and read with the application's token, the others belong to the user. */
   async getStatusAsync(category: string, pageIndex: number, pageSize: number): Promise<HttpResponse<unknown>> {
-    const token = category === 'all' ? await this.tokens().getClientCredentialsToken() : await this.tokens().getAuthorizationToken();
-    const url = `${settings.apiBaseUrl}/api/statuses/@${seg(category)}?pageIndex=${pageIndex}&pageSize=${pageSize}`;
-    return HttpClient.GetAsync(url, token);
+    return this.get(`/api/statuses/@${seg(category)}`, pageQuery(pageIndex, pageSize), category === 'all' ? 'app' : 'user');
   }
 
   /** One status. */
   async getStatuesById(id: number): Promise<HttpResponse<unknown>> {
-    const token = await this.tokens().getClientCredentialsToken();
-    return HttpClient.GetAsync(`${settings.apiBaseUrl}/api/statuses/${seg(id)}`, token);
+    return this.get(`/api/statuses/${seg(id)}`);
   }
 
   /** All comments of a status in one answer. */
   async getCommentsById(id: number): Promise<HttpResponse<unknown>> {
-    const token = await this.tokens().getClientCredentialsToken();
-    return HttpClient.GetAsync(`${settings.apiBaseUrl}/api/statuses/${seg(id)}/comments`, token);
+    return this.get(`/api/statuses/${seg(id)}/comments`);
   }
 
   /** Publishes a status as the user; completes once the service has accepted it. */
   async publishStatues(content: string, isPrivate: boolean): Promise<HttpResponse<unknown>> {
-    const token = await this.tokens().getAuthorizationToken();
-    return HttpClient.PostAsJsonAsync(`${settings.apiBaseUrl}/api/statuses`, token, { IsPrivate: isPrivate, Content: content });
+    return this.postJson('/api/statuses', { IsPrivate: isPrivate, Content: content });
   }
 
   /** Comments on a status as the user; a reply is an ordinary comment whose text starts with "@name ". */
   async publishComment(content: string, id: number): Promise<HttpResponse<unknown>> {
-    const token = await this.tokens().getAuthorizationToken();
-    return HttpClient.PostAsJsonAsync(`${settings.apiBaseUrl}/api/statuses/${seg(id)}/comments`, token, {
-      ReplyTo: 0,
-      ParentCommentId: 0,
-      Content: content,
-    });
+    return this.postJson(`/api/statuses/${seg(id)}/comments`, { ReplyTo: 0, ParentCommentId: 0, Content: content });
   }
 }

@@ -1,10 +1,9 @@
 import { CookieStore } from '@net/CookieStore';
-import { HttpClient, type HttpResponse } from '@net/HttpClient';
-import { settings } from '@net/settings';
-import { TokenService } from '@net/TokenService';
+import type { HttpResponse } from '@net/HttpClient';
+import { seg, ServiceBase } from './ServiceBase';
 
 /** Client of the signed-in user's own record, own posts and sign-in cookies; requests go out with the user's token. */
-export class UserService {
+export class UserService extends ServiceBase {
   private static instance: UserService | undefined;
 
   static getInstance(): UserService {
@@ -12,22 +11,14 @@ export class UserService {
     return UserService.instance;
   }
 
-  private bearer(): Promise<string | null> {
-    return TokenService.getInstance().getAuthorizationToken();
-  }
-
   /** The signed-in user's record; the body should be a `SignedInUser` (callers check). */
   async getUser(): Promise<HttpResponse<unknown>> {
-    const token = await this.bearer();
-    return HttpClient.GetAsync(`${settings.apiBaseUrl}/api/users`, token);
+    return this.get('/api/users', {}, 'user');
   }
 
   /** A page of the posts of the user's blog at the service's own page size; the body should be an array of posts. */
   async getBlogPosts(blogApp: string, pageIndex: number): Promise<HttpResponse<unknown>> {
-    const token = await this.bearer();
-    // The name comes from the service's data: encoded, a "/" or "?" in it stays inside its segment.
-    const url = `${settings.apiBaseUrl}/api/blogs/${encodeURIComponent(blogApp)}/posts?pageIndex=${pageIndex}`;
-    return HttpClient.GetAsync(url, token);
+    return this.get(`/api/blogs/${seg(blogApp)}/posts`, { pageIndex }, 'user');
   }
 
   /** Forgets the web views' cookies; on the web this also ends the service's own sign-in session. */

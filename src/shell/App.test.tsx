@@ -9,7 +9,8 @@ import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 import { renderWithProviders } from './testing/renderWithProviders';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hideAsync: jest.fn() }));
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: { getJsonObject: jest.fn(), remove: jest.fn() } }));
+type StorageKit = typeof import('@services/testing/storageMocks');
+jest.mock('@net/StorageUtil', () => jest.requireActual<StorageKit>('@services/testing/storageMocks').storageUtilModule());
 jest.mock('@ui/KitToastHost', () => ({ KitToastHost: () => null }));
 // The screens other features build are stood in for: this suite is about the wiring, not their content.
 function mockScreen(name: string) {

@@ -2,7 +2,8 @@ import { autorun } from 'mobx';
 import { StorageUtil } from '@net/StorageUtil';
 import { AppStore } from './AppStore';
 
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: { remove: jest.fn() } }));
+type StorageKit = typeof import('@services/testing/storageMocks');
+jest.mock('@net/StorageUtil', () => jest.requireActual<StorageKit>('@services/testing/storageMocks').storageUtilModule());
 const remove = jest.mocked(StorageUtil.remove);
 
 describe('AppStore', () => {

@@ -8,7 +8,8 @@ import { AppStore } from './AppStore';
 import type { MainTabKey } from './routes';
 import { renderWithProviders } from './testing/renderWithProviders';
 
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: { getJsonObject: jest.fn(), remove: jest.fn() } }));
+type StorageKit = typeof import('@services/testing/storageMocks');
+jest.mock('@net/StorageUtil', () => jest.requireActual<StorageKit>('@services/testing/storageMocks').storageUtilModule());
 jest.mock('./useUpdateCheckOnResume', () => ({ useUpdateCheckOnResume: jest.fn() }));
 
 // Every tab page is a probe that pushes a stack route through the handle it was given.

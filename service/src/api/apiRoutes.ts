@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from "fastify";
-import type Provider from "oidc-provider";
+import type { Provider } from "oidc-provider";
 import type { ServiceContext } from "../context.ts";
 import { resolveBearer } from "../oauth/bearer.ts";
 import { allowCrossOrigin, answerPreflight } from "./cors.ts";

@@ -1,4 +1,4 @@
-import type Provider from "oidc-provider";
+import type { Provider } from "oidc-provider";
 import type { Caller } from "../context.ts";
 
 /** Who a bearer token stands for, or null for a token that is unknown, revoked or expired. */

@@ -1,4 +1,4 @@
-import Provider, { interactionPolicy, type Configuration, type KoaContextWithOIDC } from "oidc-provider";
+import { interactionPolicy, Provider, type Configuration, type KoaContextWithOIDC } from "oidc-provider";
 import type { ServiceContext } from "../context.ts";
 import { loadOrCreateKeys } from "./keys.ts";
 import { SqliteAdapter } from "./SqliteAdapter.ts";

@@ -1,6 +1,5 @@
 import { createHash } from "node:crypto";
-import type Provider from "oidc-provider";
-import type { KoaContextWithOIDC } from "oidc-provider";
+import type { KoaContextWithOIDC, Provider } from "oidc-provider";
 
 /** What the end-of-session success page posts to the page that framed it, so the app knows the session is gone. */
 export const SESSION_ENDED_MESSAGE = "quillora:session-ended";

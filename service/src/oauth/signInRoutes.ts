@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type Provider from "oidc-provider";
+import type { Provider } from "oidc-provider";
 import type { ServiceContext } from "../context.ts";
 import { escapeHtml } from "../text/html.ts";
 import { SCOPES } from "./createProvider.ts";

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { serviceAddresses } from '@services/serviceAddresses';
+import { SignInService } from '@services/SignInService';
+import { mockedInstance, type MockSignInService } from '@services/testing/serviceMocks';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { buildAuthorizationUrl, _getAuthorizationCode } from './authorization';
 import { Login } from './Login';
@@ -8,13 +10,9 @@ import { Login } from './Login';
 // The client's own public settings, as the screen reads them.
 const realClient = jest.requireActual<typeof import('@services/SignInService')>('@services/SignInService').SignInService.getInstance().client;
 
-const mockExchange = jest.fn<Promise<string>, [string]>();
-const mockClearAll = jest.fn<Promise<boolean>, []>();
-jest.mock('@services/SignInService', () => {
-  const { SignInService: Real } = jest.requireActual<typeof import('@services/SignInService')>('@services/SignInService');
-  const client = Real.getInstance().client;
-  return { SignInService: { getInstance: () => ({ client, clearCookies: () => mockClearAll(), exchangeCode: mockExchange }) } };
-});
+type Kit = typeof import('@services/testing/serviceMocks');
+jest.mock('@services/SignInService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').signInServiceModule());
+const { exchangeCode, clearCookies } = mockedInstance<MockSignInService>(SignInService);
 
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(jest.requireActual<typeof import('crypto')>('crypto').randomBytes(n)) }));
 
@@ -50,8 +48,8 @@ let errors: jest.SpyInstance;
 beforeEach(() => {
   errors = jest.spyOn(console, 'error');
   mockViews.length = 0;
-  mockExchange.mockReset().mockResolvedValue('user-token');
-  mockClearAll.mockReset().mockResolvedValue(true);
+  exchangeCode.mockReset().mockResolvedValue('user-token');
+  clearCookies.mockReset().mockResolvedValue(true);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -97,14 +95,14 @@ describe('the redirect', () => {
   ])('is not taken from %s', async (_case, address) => {
     await openLogin();
     await act(async () => report(address(sentState())));
-    expect(mockExchange).not.toHaveBeenCalled();
+    expect(exchangeCode).not.toHaveBeenCalled();
     expect(screen.getByTestId('login.webview')).toBeTruthy();
   });
 
   it('exchanges exactly the first fragment parameter\'s value, undecoded, then signs in and goes back', async () => {
     const { store, currentRoute } = await openLogin();
     await act(async () => report(redirect(`code=ab%2Fc=d&id_token=eyJ.x.y&state=${sentState()}&session_state=z`)));
-    expect(mockExchange.mock.calls).toEqual([['ab%2Fc']]);
+    expect(exchangeCode.mock.calls).toEqual([['ab%2Fc']]);
     expect(store.isLogin).toBe(true);
     expect(currentRoute()).toBe('Main');
   });
@@ -116,19 +114,19 @@ describe('the redirect', () => {
       report(address, true);
       report(address, false);
     });
-    expect(mockExchange).toHaveBeenCalledTimes(1);
+    expect(exchangeCode).toHaveBeenCalledTimes(1);
     expect(store.isLogin).toBe(true);
     expect(currentRoute()).toBe('Main');
     expect(errors).not.toHaveBeenCalled();
   });
 
   it('refused: stays on the screen signed out, without a message, and sends the code no second time', async () => {
-    mockExchange.mockRejectedValue(new Error('400'));
+    exchangeCode.mockRejectedValue(new Error('400'));
     const { store, currentRoute } = await openLogin();
     const address = redirect(`code=stale&state=${sentState()}`);
     await act(async () => report(address));
     await act(async () => report(address));
-    expect(mockExchange).toHaveBeenCalledTimes(1);
+    expect(exchangeCode).toHaveBeenCalledTimes(1);
     expect(store.isLogin).toBe(false);
     expect(currentRoute()).toBe('Login');
     expect(screen.queryByTestId('toast')).toBeNull();
@@ -137,7 +135,7 @@ describe('the redirect', () => {
 
   it('completes after the user has gone back: signed in, and nothing more is popped', async () => {
     let finish: (token: string) => void = () => undefined;
-    mockExchange.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    exchangeCode.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const { store, currentRoute } = await openLogin();
     await act(async () => report(redirect(`code=slow&state=${sentState()}`)));
     await fireEvent.press(screen.getByTestId('login.back'));
@@ -158,9 +156,9 @@ it('takes the code as the first fragment parameter\'s value, up to a further "="
 describe('cookies', () => {
   it('are cleared on appearing while the view already loads, then the one log line is written', async () => {
     let cleared: (ok: boolean) => void = () => undefined;
-    mockClearAll.mockReturnValue(new Promise((resolve) => (cleared = resolve)));
+    clearCookies.mockReturnValue(new Promise((resolve) => (cleared = resolve)));
     await openLogin();
-    expect(mockClearAll).toHaveBeenCalledTimes(1);
+    expect(clearCookies).toHaveBeenCalledTimes(1);
     expect(view().source.uri).toContain('/connect/authorize?');
     expect(log).not.toHaveBeenCalled();
     await act(async () => cleared(true));
@@ -168,7 +166,7 @@ describe('cookies', () => {
   });
 
   it('failing to clear writes nothing and leaves the sign-in usable', async () => {
-    mockClearAll.mockRejectedValue(new Error('no cookie store'));
+    clearCookies.mockRejectedValue(new Error('no cookie store'));
     await openLogin();
     expect(log).not.toHaveBeenCalled();
     expect(screen.getByTestId('login.webview')).toBeTruthy();

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { SignedInUser } from '@records/user';
 import { UserService } from '@services/UserService';
+import { answer, mockedInstance, type MockUserService } from '@services/testing/serviceMocks';
 import { AppStore } from '@shell/AppStore';
 import type { ScreenProps } from '@shell/routes';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
@@ -8,14 +10,11 @@ import { MimePage } from './MimePage';
 
 jest.mock('@net/secureStore', () => jest.requireActual('@net/secureStore.web'));
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@net/testing/memoryAsyncStorage').memoryAsyncStorage());
-jest.mock('@services/UserService', () => {
-  const service = { getUser: jest.fn(), clearCookies: jest.fn() };
-  return { UserService: { getInstance: () => service } };
-});
+type Kit = typeof import('@services/testing/serviceMocks');
+jest.mock('@services/UserService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').userServiceModule());
 
-const service = jest.mocked(UserService.getInstance());
-const demo = { Avatar: 'http://127.0.0.1:8080/face/demo.png', DisplayName: '演示用户', Seniority: '3年2个月', BlogApp: 'demo' };
-const answer = (data: unknown) => ({ status: 200, headers: {}, data });
+const service = mockedInstance<MockUserService>(UserService);
+const demo: SignedInUser = { Avatar: 'http://127.0.0.1:8080/face/demo.png', DisplayName: '演示用户', Seniority: '3年2个月', BlogApp: 'demo' };
 const TOKEN = JSON.stringify({ access_token: 'a', expires_in: 3600, expired_date: Date.now() + 3_600_000 });
 
 function MineTab({ navigation }: ScreenProps<'Main'>) {
@@ -35,8 +34,7 @@ async function openMine(signedIn: boolean) {
 let log: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
-  service.getUser.mockResolvedValue(answer(demo));
-  service.clearCookies.mockResolvedValue(true);
+  service.getUser.mockResolvedValue(answer<unknown>(demo));
   await AsyncStorage.setItem('clientcredentials', TOKEN);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -78,10 +76,10 @@ describe('MimePage', () => {
   });
 
   it('"我的博客" asks for the user and opens the list of that answer\'s blog, once for a double tap', async () => {
-    service.getUser.mockResolvedValue(answer({ ...demo, BlogApp: 'lin-yi' }));
+    service.getUser.mockResolvedValue(answer<unknown>({ ...demo, BlogApp: 'lin-yi' }));
     const view = await openMine(true);
     await waitFor(() => expect(service.getUser).toHaveBeenCalledTimes(1));
-    let answerNow: (value: ReturnType<typeof answer>) => void = () => undefined;
+    let answerNow: (value: ReturnType<typeof answer<unknown>>) => void = () => undefined;
     service.getUser.mockReturnValueOnce(new Promise((resolve) => (answerNow = resolve)));
     await fireEvent.press(screen.getByTestId('mine.my_blog'));
     await fireEvent.press(screen.getByTestId('mine.my_blog'));

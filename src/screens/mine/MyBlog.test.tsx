@@ -1,21 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { BlogPost } from '@records/blog';
 import { UserService } from '@services/UserService';
 import { aBlogPost } from '@services/testing/fixtures';
+import { answer, mockedInstance, type MockUserService } from '@services/testing/serviceMocks';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { MyBlog } from './MyBlog';
 
-jest.mock('@services/UserService', () => {
-  const service = { getBlogPosts: jest.fn() };
-  return { UserService: { getInstance: () => service } };
-});
+type Kit = typeof import('@services/testing/serviceMocks');
+jest.mock('@services/UserService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').userServiceModule());
 
-const getBlogPosts = jest.mocked(UserService.getInstance().getBlogPosts);
-const answer = (data: unknown, status = 200) => ({ status, headers: {}, data });
+const { getBlogPosts } = mockedInstance<MockUserService>(UserService);
 const posts = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => aBlogPost({ Id: from + i, BlogApp: 'demo', Title: `我的文章 ${from + i}` }));
 
 const list = () => screen.getByTestId('my_blog.list');
-const listed = () => (list().props.data as { Title: string }[]).length;
+const listed = () => (list().props.data as BlogPost[]).length;
 const reachEnd = () => act(async () => list().props.onEndReached());
 const pullDown = () => act(async () => list().props.refreshControl.props.onRefresh());
 const asked = () => getBlogPosts.mock.calls.map(([blogApp, pageIndex]) => `${blogApp}:${pageIndex}`);
@@ -25,8 +24,8 @@ const ended = () => screen.queryByText('暂无更多数据') !== null;
 function pages(...answers: (unknown[] | 'refused' | { status: number; data: unknown })[]) {
   for (const one of answers) {
     if (one === 'refused') getBlogPosts.mockRejectedValueOnce(new Error('status 500'));
-    else if (Array.isArray(one)) getBlogPosts.mockResolvedValueOnce(answer(one));
-    else getBlogPosts.mockResolvedValueOnce(answer(one.data, one.status));
+    else if (Array.isArray(one)) getBlogPosts.mockResolvedValueOnce(answer<unknown>(one));
+    else getBlogPosts.mockResolvedValueOnce(answer<unknown>(one.data, one.status));
   }
 }
 

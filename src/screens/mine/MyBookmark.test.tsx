@@ -1,29 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Bookmark } from '@records/bookmark';
 import { BookmarkService } from '@services/BookmarkService';
+import { aBookmark } from '@services/testing/fixtures';
+import { answer as anAnswer, mockedInstance, type MockBookmarkService } from '@services/testing/serviceMocks';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { showKitToast } from '@ui/kitToast';
 import * as timeForms from '@ui/timeForms';
 import { MyBookmark } from './MyBookmark';
 import { MyBookmarkItem } from './MyBookmarkItem';
 
-jest.mock('@services/BookmarkService', () => {
-  const service = { getBookmarks: jest.fn() };
-  return { BookmarkService: { getInstance: () => service } };
-});
-jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
+type Kit = typeof import('@services/testing/serviceMocks');
+type ToastKit = typeof import('@services/testing/toastMocks');
+jest.mock('@services/BookmarkService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').bookmarkServiceModule());
+jest.mock('@ui/kitToast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').kitToastModule());
 
-const getBookmarks = jest.mocked(BookmarkService.getInstance().getBookmarks);
-const answer = (status: number, data: unknown) => ({ status, headers: {}, data });
-const bookmarks = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({
-    Id: i + 1,
-    Title: `收藏 ${i + 1}`,
-    LinkUrl: `http://127.0.0.1:8080/n/${i + 1}`,
-    DateAdded: '2024-03-05T09:07:00',
-  }));
+const { getBookmarks } = mockedInstance<MockBookmarkService>(BookmarkService);
+const answer = (status: number, data: unknown) => anAnswer(data, status);
+const bookmarks = (count: number): Bookmark[] =>
+  Array.from({ length: count }, (_, i) =>
+    aBookmark({ Id: i + 1, Title: `收藏 ${i + 1}`, LinkUrl: `http://127.0.0.1:8080/n/${i + 1}`, DateAdded: '2024-03-05T09:07:00' }),
+  );
 
 const list = () => screen.getByTestId('my_bookmark.list');
-const listed = () => (list().props.data as { Title: string }[]).map((b) => b.Title);
+const listed = () => (list().props.data as Bookmark[]).map((b) => b.Title);
 const reachEnd = () => act(async () => list().props.onEndReached());
 const pullDown = () => act(async () => list().props.refreshControl.props.onRefresh());
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { SearchResult } from '@records/search';
 import { SearchService } from '@services/SearchService';
+import { answer, mockedInstance, type MockSearchService } from '@services/testing/serviceMocks';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { Search } from './Search';
 
-jest.mock('@services/SearchService', () => {
-  const service = { seachByKeyWords: jest.fn() };
-  return { SearchService: { getInstance: () => service } };
-});
+type Kit = typeof import('@services/testing/serviceMocks');
+jest.mock('@services/SearchService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').searchServiceModule());
 
 interface Pending {
   text: string;
@@ -15,7 +15,7 @@ interface Pending {
   fail(): Promise<void>;
 }
 
-const search = jest.mocked(SearchService.getInstance().seachByKeyWords);
+const search = mockedInstance<MockSearchService>(SearchService).seachByKeyWords;
 type Answer = Awaited<ReturnType<typeof search>>;
 let pending: Pending[];
 
@@ -28,14 +28,14 @@ beforeEach(() => {
         pending.push({
           text,
           signal,
-          answer: (data) => act(async () => resolve({ status: 200, headers: {}, data })),
+          answer: (data) => act(async () => resolve(answer(data))),
           fail: () => act(async () => reject(new Error('no answer'))),
         });
       }),
   );
 });
 
-const hit = (title: string, Uri = `http://127.0.0.1:8080/p/${title}.html`) => ({
+const hit = (title: string, Uri = `http://127.0.0.1:8080/p/${title}.html`): SearchResult => ({
   Title: `<strong>${title}</strong>`,
   Content: `${title}的摘要`,
   PublishTime: '2024-03-03T09:05:00',

@@ -1,8 +1,16 @@
 /* global jest */
 import type { HttpResponse } from '@net/HttpClient';
+import { settings } from '@net/settings';
 import type { TokenService } from '@net/TokenService';
 import type { BlogService } from '../BlogService';
 import type { BookmarkService } from '../BookmarkService';
+import type { NewsService } from '../NewsService';
+import type { PageViewService } from '../PageViewService';
+import type { QuestionService } from '../QuestionService';
+import type { SearchService } from '../SearchService';
+import type { SignInService } from '../SignInService';
+import type { StatusService } from '../StatusService';
+import type { UserService } from '../UserService';
 
 // Test doubles of the shared instances, each method a jest.fn with a plain answer. A test file mocks the module
 // through a factory that requires this file (jest.mock factories may not use the file's own imports):
@@ -55,6 +63,87 @@ export function mockBookmarkService() {
 }
 export type MockBookmarkService = ReturnType<typeof mockBookmarkService>;
 
+/** Every read answers 200 with no records; a comment post answers 200. */
+export function mockNewsService() {
+  return {
+    getNewsAsync: jest.fn(async (_category: string, _pageIndex: number, _pageSize: number) => answer<unknown>([])),
+    getNewsContent: jest.fn(async (_id: number) => answer<unknown>('')),
+    getNewsComment: jest.fn(async (_id: number, _pageIndex: number, _pageSize: number) => answer<unknown>([])),
+    postNewsComment: jest.fn(async (_id: number, _content: string) => answer<unknown>('')),
+  } satisfies Double<NewsService>;
+}
+export type MockNewsService = ReturnType<typeof mockNewsService>;
+
+/** Records nothing; the calls are there to be counted. */
+export function mockPageViewService() {
+  return {
+    startPage: jest.fn((_name: string): void => undefined),
+    stopPage: jest.fn((_name: string): void => undefined),
+  } satisfies Double<PageViewService>;
+}
+export type MockPageViewService = ReturnType<typeof mockPageViewService>;
+
+/**
+ * Signed in; every read answers 200 with no records (a question with an empty object), every publish 200.
+ * Pictures and bodies resolve against the build's real addresses, as the screens' rows expect.
+ */
+export function mockQuestionService() {
+  return {
+    faceUrl: jest.fn((IconName: string): string => `${settings.pictureBaseUrl}/face/${encodeURIComponent(IconName)}`),
+    avatarUrl: jest.fn((IconName: string): string => `${settings.pictureBaseUrl}/avatar/${encodeURIComponent(IconName)}`),
+    bodyBaseUrl: jest.fn((): string => settings.apiBaseUrl),
+    hasUserRecord: jest.fn(async (): Promise<boolean> => true),
+    getQuestionsAsync: jest.fn(async (_category: string, _pageIndex: number, _pageSize: number) => answer<unknown>([])),
+    getQuestionDetailsAsync: jest.fn(async (_Qid: number) => answer<unknown>({})),
+    getQuestionAnswerAsync: jest.fn(async (_Qid: number) => answer<unknown>([])),
+    getAnswerCommentAsync: jest.fn(async (_AnswerID: number) => answer<unknown>([])),
+    publishQuestion: jest.fn(async (_title: string, _content: string, _tags: string) => answer<unknown>(true)),
+    publishAnswer: jest.fn(async (_Qid: number, _answer: string) => answer<unknown>(true)),
+    publishComment: jest.fn(async (_Qid: number, _AnswerID: number, _comment: string) => answer<unknown>(true)),
+  } satisfies Double<QuestionService>;
+}
+export type MockQuestionService = ReturnType<typeof mockQuestionService>;
+
+/** Every search answers 200 with no hits. */
+export function mockSearchService() {
+  return {
+    seachByKeyWords: jest.fn(async (_keyWords: string, _signal?: AbortSignal) => answer<unknown>([])),
+  } satisfies Double<SearchService>;
+}
+export type MockSearchService = ReturnType<typeof mockSearchService>;
+
+/** The build's real public client settings; the cookie reset completes, a code exchanges for "user-token". */
+export function mockSignInService() {
+  return {
+    client: { oauthBaseUrl: settings.oauthBaseUrl, clientId: settings.clientId, redirectUri: settings.redirectUri },
+    clearCookies: jest.fn(async (): Promise<boolean> => true),
+    exchangeCode: jest.fn(async (_code: string): Promise<string> => 'user-token'),
+  } satisfies Double<SignInService>;
+}
+export type MockSignInService = ReturnType<typeof mockSignInService>;
+
+/** Every read answers 200 with no records (a status with an empty object), every publish 200. */
+export function mockStatusService() {
+  return {
+    getStatusAsync: jest.fn(async (_category: string, _pageIndex: number, _pageSize: number) => answer<unknown>([])),
+    getStatuesById: jest.fn(async (_id: number) => answer<unknown>({})),
+    getCommentsById: jest.fn(async (_id: number) => answer<unknown>([])),
+    publishStatues: jest.fn(async (_content: string, _isPrivate: boolean) => answer<unknown>(true)),
+    publishComment: jest.fn(async (_content: string, _id: number) => answer<unknown>(true)),
+  } satisfies Double<StatusService>;
+}
+export type MockStatusService = ReturnType<typeof mockStatusService>;
+
+/** The user's record is an empty object and the blog has no posts; the cookie reset completes. */
+export function mockUserService() {
+  return {
+    getUser: jest.fn(async () => answer<unknown>({})),
+    getBlogPosts: jest.fn(async (_blogApp: string, _pageIndex: number) => answer<unknown>([])),
+    clearCookies: jest.fn(async (): Promise<boolean> => true),
+  } satisfies Double<UserService>;
+}
+export type MockUserService = ReturnType<typeof mockUserService>;
+
 /** A module whose class hands out the one double from getInstance(). */
 function moduleOf<N extends string, D>(name: N, instance: D): Record<N, { getInstance(): D }> {
   return { [name]: { getInstance: () => instance } } as Record<N, { getInstance(): D }>;
@@ -63,6 +152,13 @@ function moduleOf<N extends string, D>(name: N, instance: D): Record<N, { getIns
 export const tokenServiceModule = () => moduleOf('TokenService', mockTokenService());
 export const blogServiceModule = () => moduleOf('BlogService', mockBlogService());
 export const bookmarkServiceModule = () => moduleOf('BookmarkService', mockBookmarkService());
+export const newsServiceModule = () => moduleOf('NewsService', mockNewsService());
+export const pageViewServiceModule = () => moduleOf('PageViewService', mockPageViewService());
+export const questionServiceModule = () => moduleOf('QuestionService', mockQuestionService());
+export const searchServiceModule = () => moduleOf('SearchService', mockSearchService());
+export const signInServiceModule = () => moduleOf('SignInService', mockSignInService());
+export const statusServiceModule = () => moduleOf('StatusService', mockStatusService());
+export const userServiceModule = () => moduleOf('UserService', mockUserService());
 
 /** The double behind a mocked class, typed as the double it is. */
 export function mockedInstance<D>(service: { getInstance(): unknown }): D {

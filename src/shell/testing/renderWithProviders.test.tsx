@@ -6,7 +6,8 @@ import { useAppStore } from '../AppStoreContext';
 import type { ScreenProps } from '../routes';
 import { renderWithProviders } from './renderWithProviders';
 
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: { remove: jest.fn(), getJsonObject: jest.fn() } }));
+type StorageKit = typeof import('@services/testing/storageMocks');
+jest.mock('@net/StorageUtil', () => jest.requireActual<StorageKit>('@services/testing/storageMocks').storageUtilModule());
 
 const Probe = observer(function Probe({ navigation, route }: ScreenProps<'MyBlog'>) {
   const store = useAppStore();
