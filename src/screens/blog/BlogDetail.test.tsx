@@ -8,41 +8,29 @@ import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { relativeTime } from '@ui/timeForms';
 import type { WebViewProps } from '@ui/WebView';
 import { decodeFormBody } from '@ui/webViewRules';
+import { BlogService } from '@services/BlogService';
+import { BookmarkService } from '@services/BookmarkService';
+import { answer, mockedInstance, type MockBlogService, type MockBookmarkService } from '@services/testing/serviceMocks';
+import type { MockToastModule } from '@services/testing/toastMocks';
 import { BlogDetail } from './BlogDetail';
 
-type Answer = { status: number; headers: Record<string, string>; data: unknown };
-const mockBlog = {
-  getBlogComments: jest.fn<Promise<Answer>, [string, number, number, number]>(),
-  postBlogComment: jest.fn<Promise<void>, [string, number, string]>(),
-};
-jest.mock('@services/BlogService', () => ({ BlogService: { getInstance: () => mockBlog } }));
-jest.mock('@services/BookmarkService', () => ({ BookmarkService: { getInstance: () => ({ hasUserRecord: async () => false, checkBookmarks: jest.fn() }) } }));
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
+type Kit = typeof import('@services/testing/serviceMocks');
+type ToastKit = typeof import('@services/testing/toastMocks');
+jest.mock('@services/BlogService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').blogServiceModule());
+jest.mock('@services/BookmarkService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').bookmarkServiceModule());
+jest.mock('@ui/Toast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').toastModule());
+
+const mockBlog = mockedInstance<MockBlogService>(BlogService);
+const bookmarks = mockedInstance<MockBookmarkService>(BookmarkService);
+type Answer = ReturnType<typeof answer<unknown>>;
+// Every display time the page's toasts were given, in order.
+const toastTimes = () => jest.requireMock<MockToastModule>('@ui/Toast').shown.map((shown) => shown.time);
 
 const mockWebViews: WebViewProps[] = [];
 jest.mock('@ui/WebView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: (props: WebViewProps) => (mockWebViews.push(props), createElement(View, { testID: props.testID })) };
-});
-
-// A toast that shows its last text until the next one, and remembers each display time.
-const mockToastTimes: (number | undefined)[] = [];
-jest.mock('@ui/Toast', () => {
-  const { createElement, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    Toast: ({ ref }: { ref: React.Ref<{ show(text: string, time?: number): void }> }) => {
-      const [text, setText] = useState('');
-      useImperativeHandle(ref, () => ({
-        show: (t: string, time?: number) => {
-          mockToastTimes.push(time);
-          setText(t);
-        },
-      }));
-      return createElement(Text, { testID: 'toast' }, text);
-    },
-  };
 });
 
 // Rows that count how often they are drawn and mounted, around the real row.
@@ -59,7 +47,7 @@ jest.mock('@ui/CommentRow', () => {
   };
 });
 
-const ok = (data: unknown): Answer => ({ status: 200, headers: {}, data });
+const ok = (data: unknown) => answer(data);
 const comments: BlogComment[] = [aComment({ Author: '周二', Body: '第一条' }), aComment({ Author: '吴三', Body: '第二条' })];
 
 async function open({ data = aBlogDetailData(), signedIn = true, loaded = ok(comments) as Answer | Error } = {}) {
@@ -87,7 +75,9 @@ async function send() {
 beforeEach(() => {
   jest.clearAllMocks();
   mockWebViews.length = 0;
-  mockToastTimes.length = 0;
+  jest.requireMock<MockToastModule>('@ui/Toast').shown.length = 0;
+  // No user record: the star asks nothing.
+  bookmarks.hasUserRecord.mockResolvedValue(false);
   mockRowCounts.renders = 0;
   mockRowCounts.mounts = 0;
 });
@@ -190,7 +180,7 @@ describe('BlogDetail submit', () => {
     await type(text);
     await send();
     expect(panel().getByTestId('toast')).toHaveTextContent(shown);
-    expect(mockToastTimes).toEqual([1]);
+    expect(toastTimes()).toEqual([1]);
     expect(mockBlog.postBlogComment).not.toHaveBeenCalled();
   });
 
@@ -204,7 +194,7 @@ describe('BlogDetail submit', () => {
     await waitFor(() => expect(panel().getByText(' 1 条评论')).toBeOnTheScreen());
     expect(mockBlog.getBlogComments).toHaveBeenLastCalledWith('lin', 1201, 1, 2000);
     expect(panel().getByTestId('toast')).toHaveTextContent('发布成功');
-    expect(mockToastTimes).toEqual([1]);
+    expect(toastTimes()).toEqual([1]);
     expect(input().props.value).toBe('');
   });
 
@@ -214,7 +204,7 @@ describe('BlogDetail submit', () => {
     await type('my comment');
     await send();
     await waitFor(() => expect(panel().getByTestId('toast')).toHaveTextContent('发布失败'));
-    expect(mockToastTimes).toEqual([1]);
+    expect(toastTimes()).toEqual([1]);
     expect(mockBlog.getBlogComments).toHaveBeenCalledTimes(1);
     expect(input().props.value).toBe('my comment');
   });

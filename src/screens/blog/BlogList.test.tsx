@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BlogService } from '@services/BlogService';
 import { aBlogPost } from '@services/testing/fixtures';
 import { showKitToast } from '@ui/kitToast';
+import { answer as anAnswer, mockedInstance, type MockBlogService } from '@services/testing/serviceMocks';
 import { BlogList } from './BlogList';
 import { firstPagePrefetch } from './firstPagePrefetch';
 
-jest.mock('@services/BlogService', () => {
-  const service = { getBlogsByCategoryAsync: jest.fn() };
-  return { BlogService: { getInstance: () => service } };
-});
-jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
+type Kit = typeof import('@services/testing/serviceMocks');
+type ToastKit = typeof import('@services/testing/toastMocks');
+jest.mock('@services/BlogService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').blogServiceModule());
+jest.mock('@ui/kitToast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').kitToastModule());
 
-const getBlogs = BlogService.getInstance().getBlogsByCategoryAsync as jest.Mock;
+const getBlogs = mockedInstance<MockBlogService>(BlogService).getBlogsByCategoryAsync;
 const LOST = { text: '服务器走丢了.', position: 'center', type: 'danger' };
 
-const answer = (status: number, data: unknown) => ({ status, headers: {}, data });
+const answer = (status: number, data: unknown) => anAnswer(data, status);
 const page = (from: number, count = 10) =>
   Array.from({ length: count }, (_, i) => aBlogPost({ Id: from + i, BlogApp: `b${from + i}`, Title: `文章 ${from + i}` }));
 
@@ -36,7 +36,7 @@ const listedTitles = () => (screen.getByTestId('blog_list.sitehome').props.data 
 beforeEach(() => jest.clearAllMocks());
 
 describe('BlogList', () => {
-  it.each<[string, () => Promise<unknown>, boolean, string[]]>([
+  it.each<[string, () => Promise<ReturnType<typeof answer>>, boolean, string[]]>([
     ['a 200 answer', async () => answer(200, page(1, 2)), false, ['文章 1', '文章 2']],
     ['a non-200 answer, whose body is still the page', async () => answer(202, page(1, 1)), true, ['文章 1']],
     ['a failed request', () => Promise.reject(new Error('HTTP 500')), true, []],

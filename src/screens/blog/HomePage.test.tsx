@@ -6,22 +6,20 @@ import { aBlogPost } from '@services/testing/fixtures';
 import { AppStore } from '@shell/AppStore';
 import type { ScreenProps } from '@shell/routes';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { mockedInstance, type MockBlogService, type MockPageViewService } from '@services/testing/serviceMocks';
 import { HomePage } from './HomePage';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()), preventAutoHideAsync: jest.fn() }));
-jest.mock('@services/PageViewService', () => {
-  const service = { startPage: jest.fn(), stopPage: jest.fn() };
-  return { PageViewService: { getInstance: () => service } };
-});
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: { remove: jest.fn(), getJsonObject: jest.fn() } }));
-jest.mock('@services/BlogService', () => {
-  const service = { getBlogsByCategoryAsync: jest.fn() };
-  return { BlogService: { getInstance: () => service } };
-});
-jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
+type Kit = typeof import('@services/testing/serviceMocks');
+type ToastKit = typeof import('@services/testing/toastMocks');
+type StorageKit = typeof import('@services/testing/storageMocks');
+jest.mock('@services/PageViewService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').pageViewServiceModule());
+jest.mock('@net/StorageUtil', () => jest.requireActual<StorageKit>('@services/testing/storageMocks').storageUtilModule());
+jest.mock('@services/BlogService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').blogServiceModule());
+jest.mock('@ui/kitToast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').kitToastModule());
 
-const pageViews = PageViewService.getInstance();
-const getBlogs = BlogService.getInstance().getBlogsByCategoryAsync as jest.Mock;
+const pageViews = mockedInstance<MockPageViewService>(PageViewService);
+const getBlogs = mockedInstance<MockBlogService>(BlogService).getBlogsByCategoryAsync;
 
 function HomeScreen({ navigation }: ScreenProps<'Main'>) {
   return <HomePage navigation={navigation} />;

@@ -2,15 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { aBlogDetailData } from '@services/testing/fixtures';
 import { AppStore } from '@shell/AppStore';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { BookmarkService } from '@services/BookmarkService';
+import { mockedInstance, type MockBookmarkService } from '@services/testing/serviceMocks';
 import { DetailActionBar } from './DetailActionBar';
 
-const mockBookmarks = {
-  checkBookmarks: jest.fn<Promise<number>, [string]>(),
-  addBookmarks: jest.fn<Promise<{ status: number; headers: Record<string, string>; data: unknown }>, [unknown]>(),
-  removeBookmarkByUrl: jest.fn<Promise<void>, [string]>(),
-  hasUserRecord: jest.fn<Promise<boolean>, []>(),
-};
-jest.mock('@services/BookmarkService', () => ({ BookmarkService: { getInstance: () => mockBookmarks } }));
+type Kit = typeof import('@services/testing/serviceMocks');
+jest.mock('@services/BookmarkService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').bookmarkServiceModule());
+
+const mockBookmarks = mockedInstance<MockBookmarkService>(BookmarkService);
 
 const KEY = 'https://news.example.test/n/7';
 

@@ -7,22 +7,17 @@ import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { relativeTime } from '@ui/timeForms';
 import type { WebViewProps } from '@ui/WebView';
 import { decodeFormBody } from '@ui/formBody';
+import { BookmarkService } from '@services/BookmarkService';
+import { NewsService } from '@services/NewsService';
+import { answer, mockedInstance, type MockBookmarkService, type MockNewsService } from '@services/testing/serviceMocks';
 import { NewsDetail } from './NewsDetail';
 
-type Answer = { status: number; headers: Record<string, string>; data: unknown };
-const mockNews = {
-  getNewsComment: jest.fn<Promise<Answer>, [number, number, number]>(),
-  postNewsComment: jest.fn<Promise<Answer>, [number, string]>(),
-};
-jest.mock('@services/NewsService', () => ({ NewsService: { getInstance: () => mockNews } }));
-const mockBookmarks = {
-  hasUserRecord: async () => true,
-  checkBookmarks: jest.fn<Promise<number>, [string]>(),
-  addBookmarks: jest.fn<Promise<Answer>, [unknown]>(),
-  removeBookmarkByUrl: jest.fn<Promise<void>, [string]>(),
-};
-jest.mock('@services/BookmarkService', () => ({ BookmarkService: { getInstance: () => mockBookmarks } }));
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
+type Kit = typeof import('@services/testing/serviceMocks');
+jest.mock('@services/NewsService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').newsServiceModule());
+jest.mock('@services/BookmarkService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').bookmarkServiceModule());
+
+const mockNews = mockedInstance<MockNewsService>(NewsService);
+const mockBookmarks = mockedInstance<MockBookmarkService>(BookmarkService);
 
 const mockWebViews: WebViewProps[] = [];
 jest.mock('@ui/WebView', () => {
@@ -31,7 +26,7 @@ jest.mock('@ui/WebView', () => {
   return { WebView: (props: WebViewProps) => (mockWebViews.push(props), createElement(View, { testID: props.testID })) };
 });
 
-const ok = (data: unknown, status = 200): Answer => ({ status, headers: {}, data });
+const ok = (data: unknown, status = 200) => answer(data, status);
 
 async function open(data: NewsItem = aNewsItem(), comments: unknown = [aNewsComment()]) {
   const store = new AppStore();

@@ -4,16 +4,17 @@ import { aNewsItem } from '@services/testing/fixtures';
 import type { ScreenProps } from '@shell/routes';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { showKitToast } from '@ui/kitToast';
+import { mockedInstance, type MockNewsService } from '@services/testing/serviceMocks';
 import { NewsPage } from './NewsPage';
 
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: { remove: jest.fn(), getJsonObject: jest.fn() } }));
-jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
-jest.mock('@services/NewsService', () => {
-  const service = { getNewsAsync: jest.fn() };
-  return { NewsService: { getInstance: () => service } };
-});
+type Kit = typeof import('@services/testing/serviceMocks');
+type ToastKit = typeof import('@services/testing/toastMocks');
+type StorageKit = typeof import('@services/testing/storageMocks');
+jest.mock('@net/StorageUtil', () => jest.requireActual<StorageKit>('@services/testing/storageMocks').storageUtilModule());
+jest.mock('@ui/kitToast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').kitToastModule());
+jest.mock('@services/NewsService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').newsServiceModule());
 
-const getNews = NewsService.getInstance().getNewsAsync as jest.Mock;
+const getNews = mockedInstance<MockNewsService>(NewsService).getNewsAsync;
 
 function NewsScreen({ navigation }: ScreenProps<'Main'>) {
   return <NewsPage navigation={navigation} />;

@@ -2,34 +2,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { anAnswerComment } from '@services/testing/fixtures';
 import { AppStore } from '@shell/AppStore';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { QuestionService } from '@services/QuestionService';
+import { answer, mockedInstance, type MockQuestionService } from '@services/testing/serviceMocks';
 import { AnswerDetail } from './AnswerDetail';
 
-type Answer = { status: number; headers: Record<string, string>; data: unknown };
-const mockQuestions = {
-  getAnswerCommentAsync: jest.fn<Promise<Answer>, [number]>(),
-  publishComment: jest.fn<Promise<Answer>, [number, number, string]>(),
-  avatarUrl: (name: string) => `https://pic.example.test/avatar/${name}`,
-};
-jest.mock('@services/QuestionService', () => ({ QuestionService: { getInstance: () => mockQuestions } }));
-jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({}) } }));
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
+type Kit = typeof import('@services/testing/serviceMocks');
+type ToastKit = typeof import('@services/testing/toastMocks');
+jest.mock('@services/QuestionService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').questionServiceModule());
+jest.mock('@ui/Toast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').toastModule());
+
+const mockQuestions = mockedInstance<MockQuestionService>(QuestionService);
+
 jest.mock('@ui/AutoHeightWebView', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { AutoHeightWebView: ({ html, testID }: { html: string; testID?: string }) => <Text testID={testID}>{html}</Text> };
 });
-jest.mock('@ui/Toast', () => {
-  const { createElement, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    Toast: ({ ref }: { ref: React.Ref<{ show(text: string): void }> }) => {
-      const [text, setText] = useState('');
-      useImperativeHandle(ref, () => ({ show: setText }));
-      return createElement(Text, { testID: 'toast' }, text);
-    },
-  };
-});
 
-const ok = (data: unknown): Answer => ({ status: 200, headers: {}, data });
+const ok = (data: unknown) => answer(data);
 const bodies = () => screen.queryAllByTestId('answer_detail.comment_body').map((body) => body.props.children);
 const pullDown = () => act(async () => screen.getByTestId('answer_detail.comments').props.refreshControl.props.onRefresh());
 
@@ -44,7 +33,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockQuestions.getAnswerCommentAsync.mockResolvedValue(ok([anAnswerComment({ Content: '<p>一</p>' })]));
-  mockQuestions.publishComment.mockResolvedValue({ status: 201, headers: {}, data: {} });
+  mockQuestions.publishComment.mockResolvedValue(answer({}, 201));
 });
 
 afterEach(() => jest.useRealTimers());

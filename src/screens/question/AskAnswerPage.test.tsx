@@ -4,17 +4,16 @@ import { AppStore } from '@shell/AppStore';
 import type { ScreenProps } from '@shell/routes';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { showKitToast } from '@ui/kitToast';
+import { QuestionService } from '@services/QuestionService';
+import { answer, mockedInstance, type MockQuestionService } from '@services/testing/serviceMocks';
 import { AskAnswerPage } from './AskAnswerPage';
 
-type Answer = { status: number; headers: Record<string, string>; data: unknown };
-const mockQuestions = {
-  getQuestionsAsync: jest.fn<Promise<Answer>, [string, number, number]>(),
-  hasUserRecord: jest.fn<Promise<boolean>, []>(),
-  faceUrl: (name: string) => `https://pic.example.test/face/${name}`,
-};
-jest.mock('@services/QuestionService', () => ({ QuestionService: { getInstance: () => mockQuestions } }));
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
-jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
+type Kit = typeof import('@services/testing/serviceMocks');
+type ToastKit = typeof import('@services/testing/toastMocks');
+jest.mock('@services/QuestionService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').questionServiceModule());
+jest.mock('@ui/kitToast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').kitToastModule());
+
+const mockQuestions = mockedInstance<MockQuestionService>(QuestionService);
 
 function QuestionTab({ navigation }: ScreenProps<'Main'>) {
   return <AskAnswerPage navigation={navigation} />;
@@ -32,11 +31,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockQuestions.hasUserRecord.mockResolvedValue(true);
-  mockQuestions.getQuestionsAsync.mockImplementation(async (channel: string) => ({
-    status: 200,
-    headers: {},
-    data: [aQuestion({ Qid: 7, Title: `${channel} 的问题` })],
-  }));
+  mockQuestions.getQuestionsAsync.mockImplementation(async (channel: string) => answer([aQuestion({ Qid: 7, Title: `${channel} 的问题` })]));
 });
 
 afterEach(() => jest.useRealTimers());
@@ -80,7 +75,7 @@ describe('AskAnswerPage', () => {
   });
 
   it('a failed or refused page is silently empty, and a row opens the question with its whole record', async () => {
-    mockQuestions.getQuestionsAsync.mockResolvedValueOnce({ status: 500, headers: {}, data: [aQuestion()] });
+    mockQuestions.getQuestionsAsync.mockResolvedValueOnce(answer([aQuestion()], 500));
     const r = await renderPage(new AppStore());
     await act(async () => undefined);
     expect(screen.queryAllByTestId('question_list.item')).toHaveLength(0);

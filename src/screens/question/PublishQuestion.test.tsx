@@ -2,25 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppStore } from '@shell/AppStore';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { showKitToast } from '@ui/kitToast';
+import { QuestionService } from '@services/QuestionService';
+import { answer, mockedInstance, type MockQuestionService } from '@services/testing/serviceMocks';
 import { PublishQuestion } from './PublishQuestion';
 
-const mockQuestions = { publishQuestion: jest.fn<Promise<unknown>, [string, string, string]>() };
-jest.mock('@services/QuestionService', () => ({ QuestionService: { getInstance: () => mockQuestions } }));
-jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({}) } }));
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
-jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
-jest.mock('@ui/Toast', () => {
-  const { createElement, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    displayMs: (time = 1) => time * 1800,
-    Toast: ({ ref }: { ref: React.Ref<{ show(text: string): void }> }) => {
-      const [text, setText] = useState('');
-      useImperativeHandle(ref, () => ({ show: setText }));
-      return createElement(Text, { testID: 'toast' }, text);
-    },
-  };
-});
+type Kit = typeof import('@services/testing/serviceMocks');
+type ToastKit = typeof import('@services/testing/toastMocks');
+jest.mock('@services/QuestionService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').questionServiceModule());
+jest.mock('@ui/Toast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').toastModule());
+jest.mock('@ui/kitToast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').kitToastModule());
+
+const mockQuestions = mockedInstance<MockQuestionService>(QuestionService);
 
 const SIXTEEN = '连接池满了之后请求卡住，怎么排查';
 
@@ -40,7 +32,7 @@ const publish = () => fireEvent.press(screen.getByTestId('publish_question.heade
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockQuestions.publishQuestion.mockResolvedValue({ status: 201, headers: {}, data: {} });
+  mockQuestions.publishQuestion.mockResolvedValue(answer({}, 201));
 });
 
 describe('PublishQuestion', () => {
@@ -71,7 +63,7 @@ describe('PublishQuestion', () => {
   });
 
   it('sends title, description and the tags exactly as typed, once, and goes back only after acceptance', async () => {
-    let accept!: (answer: unknown) => void;
+    let accept!: (accepted: ReturnType<typeof answer<unknown>>) => void;
     mockQuestions.publishQuestion.mockReturnValueOnce(new Promise((resolve) => (accept = resolve)));
     const r = await open();
     await fill('标题', 'Go, 并发,', SIXTEEN + SIXTEEN);
@@ -83,7 +75,7 @@ describe('PublishQuestion', () => {
     expect(mockQuestions.publishQuestion).toHaveBeenCalledWith('标题', SIXTEEN + SIXTEEN, 'Go, 并发,');
     expect(showKitToast).not.toHaveBeenCalled();
     expect(r.currentRoute()).toBe('PublishQuestion');
-    await act(async () => accept({ status: 201, headers: {}, data: {} }));
+    await act(async () => accept(answer({}, 201)));
     expect(showKitToast).toHaveBeenCalledWith(expect.objectContaining({ text: '发布成功' }));
     expect(r.currentRoute()).not.toBe('PublishQuestion');
   });

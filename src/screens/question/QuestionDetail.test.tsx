@@ -2,37 +2,25 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { aQuestion, anAnswer } from '@services/testing/fixtures';
 import { AppStore } from '@shell/AppStore';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { QuestionService } from '@services/QuestionService';
+import { answer, mockedInstance, type MockQuestionService } from '@services/testing/serviceMocks';
 import { QuestionDetail } from './QuestionDetail';
 
-type Answer = { status: number; headers: Record<string, string>; data: unknown };
-const mockQuestions = {
-  getQuestionDetailsAsync: jest.fn<Promise<Answer>, [number]>(),
-  getQuestionAnswerAsync: jest.fn<Promise<Answer>, [number]>(),
-  publishAnswer: jest.fn<Promise<Answer>, [number, string]>(),
-  faceUrl: (name: string) => `https://pic.example.test/face/${name}`,
-  bodyBaseUrl: () => 'https://api.example.test',
-};
-jest.mock('@services/QuestionService', () => ({ QuestionService: { getInstance: () => mockQuestions } }));
-jest.mock('@net/TokenService', () => ({ TokenService: { getInstance: () => ({}) } }));
-jest.mock('@net/StorageUtil', () => ({ StorageUtil: {} }));
+type Kit = typeof import('@services/testing/serviceMocks');
+type ToastKit = typeof import('@services/testing/toastMocks');
+jest.mock('@services/QuestionService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').questionServiceModule());
+jest.mock('@ui/Toast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').toastModule());
+
+type Answer = ReturnType<typeof answer<unknown>>;
+const mockQuestions = mockedInstance<MockQuestionService>(QuestionService);
+
 // The body stands as its HTML text, so the test sees which body went where.
 jest.mock('@ui/AutoHeightWebView', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { AutoHeightWebView: ({ html, testID }: { html: string; testID?: string }) => <Text testID={testID}>{html}</Text> };
 });
-jest.mock('@ui/Toast', () => {
-  const { createElement, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    Toast: ({ ref }: { ref: React.Ref<{ show(text: string): void }> }) => {
-      const [text, setText] = useState('');
-      useImperativeHandle(ref, () => ({ show: setText }));
-      return createElement(Text, { testID: 'toast' }, text);
-    },
-  };
-});
 
-const ok = (data: unknown): Answer => ({ status: 200, headers: {}, data });
+const ok = (data: unknown) => answer(data);
 const question = aQuestion({ Qid: 41, Tags: 'Go,,并发', AnswerCount: 2, DateAdded: '2024-03-02T10:05:00' });
 const answers = [anAnswer({ AnswerID: 907, Answer: '<p>第一个回答</p>' }), anAnswer({ AnswerID: 908, Answer: '<p>第二个回答</p>' })];
 
@@ -57,7 +45,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockQuestions.getQuestionDetailsAsync.mockResolvedValue(ok(question));
   mockQuestions.getQuestionAnswerAsync.mockResolvedValue(ok(answers));
-  mockQuestions.publishAnswer.mockResolvedValue({ status: 201, headers: {}, data: {} });
+  mockQuestions.publishAnswer.mockResolvedValue(answer({}, 201));
 });
 
 afterEach(() => jest.useRealTimers());
@@ -137,7 +125,7 @@ describe('QuestionDetail', () => {
     expect(mockQuestions.publishAnswer).toHaveBeenCalledTimes(1);
     expect(mockQuestions.publishAnswer).toHaveBeenCalledWith(41, '先看监控');
     expect(screen.getByTestId('toast')).toHaveTextContent('');
-    await act(async () => sent.resolve({ status: 201, headers: {}, data: {} }));
+    await act(async () => sent.resolve(answer({}, 201)));
     expect(screen.getByTestId('toast')).toHaveTextContent('发布成功');
     expect(screen.getByTestId('comment_input.text').props.value).toBe('');
     expect(mockQuestions.getQuestionAnswerAsync).toHaveBeenCalledTimes(1);

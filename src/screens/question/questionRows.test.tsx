@@ -1,18 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { serviceAddresses } from '@services/serviceAddresses';
 import { aQuestion, anAnswerComment } from '@services/testing/fixtures';
 import { AnswerCommentItem, commentAvatar } from './AnswerCommentItem';
 import { QuestionListItem } from './QuestionListItem';
 import { QuestionTagList, _getTag } from './QuestionTagList';
 
 jest.mock('@ui/AutoHeightWebView', () => ({ AutoHeightWebView: () => null }));
-jest.mock('@services/QuestionService', () => ({
-  QuestionService: {
-    getInstance: () => ({
-      faceUrl: (name: string) => `https://pic.example.test/face/${name}`,
-      avatarUrl: (name: string) => `https://pic.example.test/avatar/${name}`,
-    }),
-  },
-}));
+type Kit = typeof import('@services/testing/serviceMocks');
+jest.mock('@services/QuestionService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').questionServiceModule());
+
+const pictures = serviceAddresses.pictureBaseUrl;
 
 const DEFAULT_AVATAR = require('@res/img/d_avatar.png') as number;
 
@@ -43,7 +40,7 @@ describe('QuestionListItem', () => {
     expect(screen.getByTestId('question_list.answer_count').props.children).toBe('0');
     expect(screen.getByText('回答')).toBeTruthy();
     expect(screen.getByText('林一')).toBeTruthy();
-    expect(screen.getByTestId('question_list.face').props.source).toEqual({ uri: 'https://pic.example.test/face/lin.png' });
+    expect(screen.getByTestId('question_list.face').props.source).toEqual({ uri: `${pictures}/face/lin.png` });
     fireEvent.press(screen.getByTestId('question_list.item'));
     expect(GoTo).toHaveBeenCalledWith(record);
   });
@@ -51,7 +48,7 @@ describe('QuestionListItem', () => {
 
 describe('AnswerCommentItem', () => {
   it.each<[string, number | { uri: string }]>([
-    ['wu.gif', { uri: 'https://pic.example.test/avatar/wu.gif' }],
+    ['wu.gif', { uri: `${pictures}/avatar/wu.gif` }],
     ['wu.png', DEFAULT_AVATAR],
     ['wu.jpg', DEFAULT_AVATAR],
     ['', DEFAULT_AVATAR],

@@ -2,29 +2,17 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { aStatus, aStatusComment } from '@services/testing/fixtures';
 import { AppStore } from '@shell/AppStore';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { StatusService } from '@services/StatusService';
+import { answer, mockedInstance, type MockStatusService } from '@services/testing/serviceMocks';
 import { DynamicDetail } from './DynamicDetail';
 
-type Answer = { status: number; headers: Record<string, string>; data: unknown };
-const mockStatus = {
-  getCommentsById: jest.fn<Promise<Answer>, [number]>(),
-  publishComment: jest.fn<Promise<Answer>, [string, number]>(),
-};
-jest.mock('@services/StatusService', () => ({ StatusService: { getInstance: () => mockStatus } }));
+type Kit = typeof import('@services/testing/serviceMocks');
+type ToastKit = typeof import('@services/testing/toastMocks');
+jest.mock('@services/StatusService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').statusServiceModule());
+jest.mock('@ui/Toast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').toastModule());
 
-// A toast that shows its last text until the next one.
-jest.mock('@ui/Toast', () => {
-  const { createElement, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    Toast: ({ ref }: { ref: React.Ref<{ show(text: string): void }> }) => {
-      const [text, setText] = useState('');
-      useImperativeHandle(ref, () => ({ show: setText }));
-      return createElement(Text, { testID: 'toast' }, text);
-    },
-  };
-});
+const mockStatus = mockedInstance<MockStatusService>(StatusService);
 
-const answer = (data: unknown): Answer => ({ status: 200, headers: {}, data });
 const reply = aStatusComment({
   UserDisplayName: '林一',
   UserIconUrl: '',
@@ -43,7 +31,7 @@ async function open(signedIn = true) {
 beforeEach(() => {
   jest.clearAllMocks();
   mockStatus.getCommentsById.mockResolvedValue(answer([aStatusComment(), reply]));
-  mockStatus.publishComment.mockResolvedValue({ status: 201, headers: {}, data: {} });
+  mockStatus.publishComment.mockResolvedValue(answer({}, 201));
 });
 
 describe('DynamicDetail', () => {

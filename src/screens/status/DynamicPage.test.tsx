@@ -3,14 +3,16 @@ import { aStatus } from '@services/testing/fixtures';
 import { AppStore } from '@shell/AppStore';
 import type { ScreenProps } from '@shell/routes';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { StatusService } from '@services/StatusService';
+import { answer, mockedInstance, type MockStatusService } from '@services/testing/serviceMocks';
 import { DynamicPage } from './DynamicPage';
 
-type Answer = { status: number; headers: Record<string, string>; data: unknown };
-const mockStatus = {
-  getStatusAsync: jest.fn<Promise<Answer>, [string, number, number]>(),
-};
-jest.mock('@services/StatusService', () => ({ StatusService: { getInstance: () => mockStatus } }));
-jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
+type Kit = typeof import('@services/testing/serviceMocks');
+type ToastKit = typeof import('@services/testing/toastMocks');
+jest.mock('@services/StatusService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').statusServiceModule());
+jest.mock('@ui/kitToast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').kitToastModule());
+
+const mockStatus = mockedInstance<MockStatusService>(StatusService);
 
 function StatusTab({ navigation }: ScreenProps<'Main'>) {
   return <DynamicPage navigation={navigation} />;
@@ -20,11 +22,7 @@ const feedsAsked = () => mockStatus.getStatusAsync.mock.calls.map(([feed]) => fe
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockStatus.getStatusAsync.mockImplementation(async (feed: string) => ({
-    status: 200,
-    headers: {},
-    data: [aStatus({ Id: 1, Content: `${feed} 的动态` })],
-  }));
+  mockStatus.getStatusAsync.mockImplementation(async (feed: string) => answer([aStatus({ Id: 1, Content: `${feed} 的动态` })]));
 });
 
 describe('DynamicPage', () => {

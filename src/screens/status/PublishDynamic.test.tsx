@@ -2,23 +2,17 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AppStore } from '@shell/AppStore';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { showKitToast } from '@ui/kitToast';
+import { StatusService } from '@services/StatusService';
+import { answer, mockedInstance, type MockStatusService } from '@services/testing/serviceMocks';
 import { PublishDynamic } from './PublishDynamic';
 
-const mockStatus = { publishStatues: jest.fn<Promise<unknown>, [string, boolean]>() };
-jest.mock('@services/StatusService', () => ({ StatusService: { getInstance: () => mockStatus } }));
-jest.mock('@ui/kitToast', () => ({ showKitToast: jest.fn() }));
-jest.mock('@ui/Toast', () => {
-  const { createElement, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    displayMs: (time: number) => time * 1800,
-    Toast: ({ ref }: { ref: React.Ref<{ show(text: string): void }> }) => {
-      const [text, setText] = useState('');
-      useImperativeHandle(ref, () => ({ show: setText }));
-      return createElement(Text, { testID: 'toast' }, text);
-    },
-  };
-});
+type Kit = typeof import('@services/testing/serviceMocks');
+type ToastKit = typeof import('@services/testing/toastMocks');
+jest.mock('@services/StatusService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').statusServiceModule());
+jest.mock('@ui/Toast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').toastModule());
+jest.mock('@ui/kitToast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').kitToastModule());
+
+const mockStatus = mockedInstance<MockStatusService>(StatusService);
 
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
@@ -53,7 +47,7 @@ describe('PublishDynamic', () => {
   });
 
   it('publishes the text and the choice, reports success once accepted, and goes back', async () => {
-    mockStatus.publishStatues.mockResolvedValue({ status: 201 });
+    mockStatus.publishStatues.mockResolvedValue(answer({}, 201));
     const r = await open();
     await fireEvent.changeText(screen.getByTestId('publish_status.text'), '  ');
     await fireEvent.press(screen.getByTestId('publish_status.private'));
