@@ -8,12 +8,12 @@ import { GlobalStyles } from '@ui/GlobalStyles';
 import { Icon } from '@ui/Icon';
 import type { IconSet } from '@ui/glyphs';
 import { scale } from '@ui/scale';
+import { palette } from '@ui/palette';
 import { useAppStore } from './AppStoreContext';
 import { lazyScreen } from './lazyScreen';
 import type { MainTabKey, ScreenProps, TabPageProps } from './routes';
 import { tabBackBehavior } from './tabBackBehavior';
 import { useUpdateCheckOnResume } from './useUpdateCheckOnResume';
-import { palette } from '@ui/palette';
 
 interface MainTab {
   key: MainTabKey;

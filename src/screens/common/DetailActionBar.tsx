@@ -4,9 +4,9 @@ import { bottomBarStyle } from '@ui/bottomBarStyle';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { Icon } from '@ui/Icon';
 import { scale } from '@ui/scale';
+import { palette } from '@ui/palette';
 import { useBookmarkStar, type BookmarkContent } from './useBookmarkStar';
 import type { ShowToast } from './useSubmitChecks';
-import { palette } from '@ui/palette';
 
 const OFF_COLOR = palette.inactiveIcon;
 

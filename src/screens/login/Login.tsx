@@ -8,8 +8,8 @@ import { Icon } from '@ui/Icon';
 import { scale } from '@ui/scale';
 import { StatusBarStrip } from '@ui/StatusBarStrip';
 import { WebView, type WebViewNavigation } from '@ui/WebView';
-import { _getAuthorizationCode, buildAuthorizationUrl, isAuthorizationRedirect, randomToken } from './authorization';
 import { palette } from '@ui/palette';
+import { _getAuthorizationCode, buildAuthorizationUrl, isAuthorizationRedirect, randomToken } from './authorization';
 
 // The sign-in pages stay in the view; a link off the authorization server opens in the system browser.
 const client = SignInService.getInstance().client;

@@ -8,8 +8,8 @@ import type { TabPageProps } from '@shell/routes';
 import { Icon } from '@ui/Icon';
 import { ScreenHeader } from '@ui/ScreenHeader';
 import { scale } from '@ui/scale';
-import { UserHeader } from './UserHeader';
 import { palette } from '@ui/palette';
+import { UserHeader } from './UserHeader';
 
 interface RowProps {
   testID: string;

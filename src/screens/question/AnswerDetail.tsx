@@ -9,8 +9,8 @@ import { DetailPage } from '@ui/DetailPage';
 import type { Keyed } from '@ui/positionKey';
 import { RefreshableList } from '@ui/RefreshableList';
 import type { ToastHandle } from '@ui/Toast';
-import { AnswerCommentItem } from './AnswerCommentItem';
 import { palette } from '@ui/palette';
+import { AnswerCommentItem } from './AnswerCommentItem';
 
 type CommentRow = Keyed<{ comment: AnswerCommentRecord }>;
 

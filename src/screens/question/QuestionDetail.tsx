@@ -14,9 +14,9 @@ import { RefreshableList } from '@ui/RefreshableList';
 import { scale } from '@ui/scale';
 import { fullTime } from '@ui/timeForms';
 import type { ToastHandle } from '@ui/Toast';
+import { palette } from '@ui/palette';
 import { AnswerListItem } from './AnswerListItem';
 import { QuestionTagList, _getTag } from './QuestionTagList';
-import { palette } from '@ui/palette';
 
 // Keys drawn once per arrival, so a redraw keeps every answer's web view (and its measured height).
 type AnswerRow = Keyed<{ answer: AnswerRecord }>;

@@ -9,9 +9,9 @@ import { CommentList } from '@ui/CommentList';
 import { DetailPage } from '@ui/DetailPage';
 import { scale } from '@ui/scale';
 import type { ToastHandle } from '@ui/Toast';
+import { palette } from '@ui/palette';
 import { DynamicHeader } from './DynamicHeader';
 import { dynamicCommentRow } from './dynamicCommentRow';
-import { palette } from '@ui/palette';
 
 /** One status with all its comments under it, and the input to comment on it. */
 export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'>) {

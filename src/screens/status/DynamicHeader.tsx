@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Status } from '@records/status';
 import { scale } from '@ui/scale';
-import { StatusBody } from './StatusBody';
 import { palette } from '@ui/palette';
+import { StatusBody } from './StatusBody';
 
 /** The status at the top of its detail page: the list row's content without the comment line or a press action. */
 export const DynamicHeader = memo(function DynamicHeader({ data }: { data: Status }) {
