@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { CommentInput, type CommentInputProps } from './CommentInput';
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 import { Toast, type ToastHandle } from './Toast';
 
@@ -14,8 +15,8 @@ export interface DetailPageProps {
   toastOver?: 'body' | 'screen';
   /** The action bar under the body (bookmark star, counts). */
   actionBar?: ReactNode;
-  /** The comment input fixed at the bottom. */
-  inputBar?: ReactNode;
+  /** The comment input fixed at the bottom of the screen. */
+  input?: CommentInputProps;
   /** A panel drawn above everything (the slide-up comments). */
   panel?: ReactNode;
   /** The screen's colour behind the body. */
@@ -33,7 +34,7 @@ export function DetailPage({
   toastRef,
   toastOver = 'body',
   actionBar,
-  inputBar,
+  input,
   panel,
   backgroundColor = 'white',
   testID,
@@ -48,7 +49,7 @@ export function DetailPage({
       </View>
       {actionBar}
       {/* The one place the input bar is laid out: a wrapper that keeps it above the keyboard goes here. */}
-      {inputBar}
+      {input ? <CommentInput {...input} /> : null}
       {panel}
       {toastOver === 'screen' ? toast : null}
     </View>

@@ -3,12 +3,9 @@ import { readBlogComments } from '@records/blog';
 import { BlogService } from '@services/BlogService';
 import { serviceAddresses } from '@services/serviceAddresses';
 import type { ScreenProps } from '@shell/routes';
+import { AppPageDetail } from '@screens/common/AppPageDetail';
 import { SERVICE_ORIGINS } from '@screens/common/serviceOrigins';
-import { useDetailComments } from '@screens/common/useDetailComments';
-import { AppPageView } from '@ui/AppPageView';
 import { AuthorAvatar } from '@ui/AuthorAvatar';
-import { CommentPanel } from '@ui/CommentPanel';
-import { DetailPage } from '@ui/DetailPage';
 import type { FormFields } from '@ui/formBody';
 import { relativeTime } from '@ui/timeForms';
 import { BlogActionBar } from './BlogActionBar';
@@ -27,16 +24,6 @@ export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
   );
   const { BlogApp: blogApp, PostId: blogId } = routeData;
 
-  const { pageToast, toastShow, openCommentModal, panelProps } = useDetailComments({
-    load: (pageIndex) =>
-      BlogService.getInstance()
-        .getBlogComments(blogApp, blogId, pageIndex, COMMENT_PAGE)
-        .then((answer) => readBlogComments(answer.data)),
-    post: (text) => BlogService.getInstance().postBlogComment(blogApp, blogId, text),
-    toRow: blogCommentRow,
-    pageSize: COMMENT_PAGE,
-  });
-
   const fields = useMemo<FormFields>(
     () => [
       ['Title', data.Title],
@@ -50,19 +37,19 @@ export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
   );
 
   return (
-    <DetailPage
+    <AppPageDetail
       header={{ onBack: navigation.goBack, title: <AuthorAvatar avatar={data.Avatar} author={data.Author} color="white" />, testID: 'blog_detail' }}
-      toastRef={pageToast}
-      actionBar={<BlogActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />}
-      panel={<CommentPanel {...panelProps} />}
-    >
-      <AppPageView
-        uri={`${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`}
-        fields={fields}
-        origins={SERVICE_ORIGINS}
-        label="文章"
-        testID="blog_detail.webview"
-      />
-    </DetailPage>
+      page={{ uri: `${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`, fields, origins: SERVICE_ORIGINS, label: '文章', testID: 'blog_detail.webview' }}
+      comments={{
+        load: (pageIndex) =>
+          BlogService.getInstance()
+            .getBlogComments(blogApp, blogId, pageIndex, COMMENT_PAGE)
+            .then((answer) => readBlogComments(answer.data)),
+        post: (text) => BlogService.getInstance().postBlogComment(blogApp, blogId, text),
+        toRow: blogCommentRow,
+        pageSize: COMMENT_PAGE,
+      }}
+      actionBar={({ toastShow, openCommentModal }) => <BlogActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />}
+    />
   );
 }

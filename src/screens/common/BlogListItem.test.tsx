@@ -1,21 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { readBlogPost, type BlogPost } from '@records/blog';
+import { aBlogPost } from '@services/testing/fixtures';
 import { BlogListItem } from './BlogListItem';
 import { blogDetailData } from './openBlogDetail';
 
-const post: BlogPost = {
-  Id: 1201,
-  Title: '在浏览器里调试移动端页面',
-  Url: 'https://blogs.example.test/lin/p/1201.html',
-  Description: '从远程调试到性能分析。',
-  Author: '林一',
-  BlogApp: 'lin',
-  Avatar: 'https://pic.example.test/face/lin.png',
-  PostDate: '2024-03-02T10:05:00',
-  ViewCount: 320,
-  CommentCount: 4,
-  DiggCount: 7,
-};
+const post = aBlogPost();
 
 async function renderRow(overrides: Partial<BlogPost> = {}) {
   const onOpen = jest.fn();

@@ -3,10 +3,7 @@ import { readNewsComments } from '@records/news';
 import { NewsService } from '@services/NewsService';
 import { serviceAddresses } from '@services/serviceAddresses';
 import type { ScreenProps } from '@shell/routes';
-import { useDetailComments } from '@screens/common/useDetailComments';
-import { AppPageView } from '@ui/AppPageView';
-import { CommentPanel } from '@ui/CommentPanel';
-import { DetailPage } from '@ui/DetailPage';
+import { AppPageDetail } from '@screens/common/AppPageDetail';
 import type { FormFields } from '@ui/formBody';
 import { relativeTime } from '@ui/timeForms';
 import { NewsActionBar } from './NewsActionBar';
@@ -23,16 +20,6 @@ export function NewsDetail({ navigation, route }: ScreenProps<'NewsDetail'>) {
   // The comments belong to the item the screen was opened with.
   const [newsId] = useState(Id);
 
-  const { pageToast, toastShow, openCommentModal, panelProps } = useDetailComments({
-    load: (pageIndex) =>
-      NewsService.getInstance()
-        .getNewsComment(newsId, pageIndex, COMMENT_PAGE)
-        .then((answer) => readNewsComments(answer.data)),
-    post: (text) => NewsService.getInstance().postNewsComment(newsId, text),
-    toRow: NewsCommentItem,
-    pageSize: COMMENT_PAGE,
-  });
-
   const fields = useMemo<FormFields>(
     () => [
       ['Title', data.Title],
@@ -44,20 +31,21 @@ export function NewsDetail({ navigation, route }: ScreenProps<'NewsDetail'>) {
   );
 
   return (
-    <DetailPage
+    <AppPageDetail
       header={{ title: '新闻', onBack: navigation.goBack, equalThirds: true, testID: 'news_detail' }}
-      toastRef={pageToast}
-      actionBar={<NewsActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />}
+      page={{ uri: `${serviceAddresses.apiBaseUrl}/appview/AppNewsDetail`, fields, origins: SERVICE_ORIGINS, label: '新闻正文', testID: 'news_detail.webview' }}
+      comments={{
+        load: (pageIndex) =>
+          NewsService.getInstance()
+            .getNewsComment(newsId, pageIndex, COMMENT_PAGE)
+            .then((answer) => readNewsComments(answer.data)),
+        post: (text) => NewsService.getInstance().postNewsComment(newsId, text),
+        toRow: NewsCommentItem,
+        pageSize: COMMENT_PAGE,
+      }}
+      actionBar={({ toastShow, openCommentModal }) => <NewsActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />}
       // The news input's send button takes the primary button style instead of the theme colour.
-      panel={<CommentPanel {...panelProps} sendStyle="primary" />}
-    >
-      <AppPageView
-        uri={`${serviceAddresses.apiBaseUrl}/appview/AppNewsDetail`}
-        fields={fields}
-        origins={SERVICE_ORIGINS}
-        label="新闻正文"
-        testID="news_detail.webview"
-      />
-    </DetailPage>
+      sendStyle="primary"
+    />
   );
 }

@@ -1,19 +1,17 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { readAnswers, readQuestion, type AnswerRecord, type QuestionRecord } from '@records/question';
-import { useCommentThread } from '@screens/common/useCommentThread';
+import { useThreadPage } from '@screens/common/useThreadPage';
 import { QuestionService } from '@services/QuestionService';
 import type { ScreenProps } from '@shell/routes';
 import { AutoHeightWebView } from '@ui/AutoHeightWebView';
-import { CommentInput } from '@ui/CommentInput';
 import { DetailPage } from '@ui/DetailPage';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { LoadingSpinner } from '@ui/LoadingSpinner';
 import type { Keyed } from '@ui/positionKey';
-import { RefreshableList } from '@ui/RefreshableList';
+import { PullList } from '@ui/PullList';
 import { scale } from '@ui/scale';
 import { fullTime } from '@ui/timeForms';
-import type { ToastHandle } from '@ui/Toast';
 import { palette } from '@ui/palette';
 import { AnswerListItem } from './AnswerListItem';
 import { QuestionTagList, _getTag } from './QuestionTagList';
@@ -22,8 +20,6 @@ import { QuestionTagList, _getTag } from './QuestionTagList';
 type AnswerRow = Keyed<{ answer: AnswerRecord }>;
 
 const toRow = (answer: AnswerRecord) => ({ answer });
-const keyOf = (row: AnswerRow) => row.key;
-const noMore = () => undefined;
 
 const _getQuestionDetail = async (Qid: number): Promise<QuestionRecord> => readQuestion((await QuestionService.getInstance().getQuestionDetailsAsync(Qid)).data);
 const _getAnswerList = async (Qid: number): Promise<AnswerRecord[]> => readAnswers((await QuestionService.getInstance().getQuestionAnswerAsync(Qid)).data);
@@ -50,13 +46,11 @@ function QuestionBlock({ question }: { question: QuestionRecord }) {
 export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetail'>) {
   const Qid = useMemo(() => readQuestion(route.params?.data).Qid, [route.params?.data]);
   const [question, setQuestion] = useState<QuestionRecord | null>(null);
-  const toastRef = useRef<ToastHandle>(null);
-  const toast = useCallback((text: string, time: number) => toastRef.current?.show(text, time), []);
   const questionRef = useRef<QuestionRecord | null>(null);
 
   // The question first, then its answers; a failure leaves the spinner up so that a pull tries again. The question
   // is read once: a pull reads the answers only. The new answer of a post shows after the next pull.
-  const thread = useCommentThread({
+  const { thread, page } = useThreadPage({
     load: async () => {
       if (!questionRef.current) {
         const got = await _getQuestionDetail(Qid);
@@ -67,7 +61,6 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
     },
     post: (text) => QuestionService.getInstance().publishAnswer(Qid, text),
     toRow,
-    toast,
     reload: 'onPull',
   });
   const isLoading = !thread.loaded;
@@ -97,21 +90,16 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
   return (
     <DetailPage
       header={{ title: '问题详情', onBack: navigation.goBack, testID: 'question_detail.header' }}
-      toastRef={toastRef}
-      toastOver="screen"
-      inputBar={<CommentInput value={thread.message} handleChangeText={thread.handleChangeText} onSubmit={thread.onSubmit} />}
+      {...page}
       backgroundColor={palette.screenBackground}
       testID="question_detail"
     >
-      <RefreshableList<AnswerRow>
+      <PullList<{ answer: AnswerRecord }>
         testID="question_detail.answers"
         data={thread.rows}
         renderItem={renderItem}
-        keyExtractor={keyOf}
         refreshState={thread.refreshState}
         onHeaderRefresh={thread.onHeaderRefresh}
-        onFooterRefresh={noMore}
-        footerEnabled={false}
         ListHeaderComponent={header}
         initialNumToRender={6}
       />

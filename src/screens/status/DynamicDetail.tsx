@@ -1,14 +1,12 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { readStatus, readStatusComments } from '@records/status';
-import { useCommentThread } from '@screens/common/useCommentThread';
+import { useThreadPage } from '@screens/common/useThreadPage';
 import { StatusService } from '@services/StatusService';
 import type { ScreenProps } from '@shell/routes';
-import { CommentInput } from '@ui/CommentInput';
 import { CommentList } from '@ui/CommentList';
 import { DetailPage } from '@ui/DetailPage';
 import { scale } from '@ui/scale';
-import type { ToastHandle } from '@ui/Toast';
 import { palette } from '@ui/palette';
 import { DynamicHeader } from './DynamicHeader';
 import { dynamicCommentRow } from './dynamicCommentRow';
@@ -17,22 +15,16 @@ import { dynamicCommentRow } from './dynamicCommentRow';
 export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'>) {
   const data = useMemo(() => readStatus(route.params?.data), [route.params?.data]);
   const statusId = data.Id;
-  const toastRef = useRef<ToastHandle>(null);
-  const toast = useCallback((text: string, time: number) => toastRef.current?.show(text, time), []);
-
-  const thread = useCommentThread({
+  const { thread, page } = useThreadPage({
     load: () => StatusService.getInstance().getCommentsById(statusId).then((answer) => readStatusComments(answer.data)),
     post: (text) => StatusService.getInstance().publishComment(text, statusId),
     toRow: dynamicCommentRow,
-    toast,
   });
 
   return (
     <DetailPage
       header={{ title: 'Flimmet详情', onBack: navigation.goBack, testID: 'status_detail.header' }}
-      toastRef={toastRef}
-      toastOver="screen"
-      inputBar={<CommentInput value={thread.message} handleChangeText={thread.handleChangeText} onSubmit={thread.onSubmit} />}
+      {...page}
       backgroundColor={palette.screenBackground}
       testID="status_detail"
     >

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { AppPageView, type AppPageViewProps } from '@ui/AppPageView';
+import type { SendButtonStyle } from '@ui/CommentInput';
+import { CommentPanel } from '@ui/CommentPanel';
+import { DetailPage } from '@ui/DetailPage';
+import type { ScreenHeaderProps } from '@ui/ScreenHeader';
+import type { CommentThreadOptions } from './useCommentThread';
+import { useDetailComments } from './useDetailComments';
+
+/** What the action bar is handed: the page's toast and the panel's opener. */
+export interface DetailBarHooks {
+  toastShow: (text: string, time: number) => void;
+  openCommentModal: () => void;
+}
+
+export interface AppPageDetailProps<T> {
+  header: ScreenHeaderProps;
+  /** The page the service renders for the app, in the body. */
+  page: AppPageViewProps;
+  /** The comments in the slide-up panel (read again after each post). */
+  comments: Omit<CommentThreadOptions<T>, 'toast' | 'reload'>;
+  /** The action bar under the page (star, comment entry, counts). */
+  actionBar: (hooks: DetailBarHooks) => ReactNode;
+  sendStyle?: SendButtonStyle;
+}
+
+/** A detail screen of a service page (blog post, news item): the page, its action bar and the comment panel. */
+export function AppPageDetail<T>({ header, page, comments, actionBar, sendStyle }: AppPageDetailProps<T>) {
+  const { pageToast, toastShow, openCommentModal, panelProps } = useDetailComments(comments);
+  return (
+    <DetailPage
+      header={header}
+      toastRef={pageToast}
+      actionBar={actionBar({ toastShow, openCommentModal })}
+      panel={<CommentPanel {...panelProps} sendStyle={sendStyle} />}
+    >
+      <AppPageView {...page} />
+    </DetailPage>
+  );
+}
