@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import { CookieStore, END_SESSION_TIMEOUT_MS } from './CookieStore.web';
 import { settings } from './settings';
+import { itemAt } from '@records/testing/itemAt';
 
 const frames = () => Array.from(document.querySelectorAll('iframe'));
 const origin = settings.oauthBaseUrl;
@@ -22,7 +23,7 @@ describe('CookieStore on the web', () => {
       done = ok;
     });
     expect(document.cookie).toBe('');
-    const [frame] = frames();
+    const frame = itemAt(frames(), 0);
     expect(frame.src).toBe(`${settings.oauthBaseUrl}/connect/endsession`);
     expect(frame.style.display).toBe('none');
     expect(frame.getAttribute('aria-hidden')).toBe('true');

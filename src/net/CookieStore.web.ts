@@ -4,7 +4,7 @@ import { settings } from './settings';
 function visibleCookieNames(cookieText: string): string[] {
   return cookieText
     .split(';')
-    .map((pair) => pair.split('=')[0].trim())
+    .map((pair) => (pair.split('=')[0] ?? '').trim())
     .filter((name) => name.length > 0);
 }
 

@@ -5,6 +5,7 @@ import { runInThisContext } from 'node:vm';
 
 import { HttpClient, HttpError } from './HttpClient';
 import { settings } from './settings';
+import { itemAt } from '@records/testing/itemAt';
 
 interface Received {
   method: string;
@@ -56,7 +57,7 @@ beforeEach(() => {
 
 function only(): Received {
   expect(received).toHaveLength(1);
-  return received[0];
+  return itemAt(received, 0);
 }
 
 describe('HttpClient requests', () => {

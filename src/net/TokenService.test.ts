@@ -3,6 +3,7 @@ import { HttpClient, HttpError, type HttpResponse } from './HttpClient';
 import { settings } from './settings';
 import type { MemoryAsyncStorage } from './testing/memoryAsyncStorage';
 import { TokenService } from './TokenService';
+import { itemAt } from '@records/testing/itemAt';
 
 jest.mock('./secureStore', () => jest.requireActual('./secureStore.web'));
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -24,11 +25,11 @@ let pending: Deferred[];
 
 /** Every grant waits until the test answers it, so concurrent callers really overlap. */
 function answerGrant(index: number, data: unknown) {
-  pending[index].resolve(data);
+  itemAt(pending, index).resolve(data);
 }
 
 function failGrant(index: number, status: number) {
-  pending[index].reject(
+  itemAt(pending, index).reject(
     new HttpError(`POST ${AuthConfig.authorizedUrl}: status ${status}`, { status, headers: {}, data: { error: 'invalid_grant' } }),
   );
 }
@@ -72,7 +73,7 @@ describe('TokenService client credentials', () => {
     const calls = [1, 2, 3].map(() => tokens.getClientCredentialsToken());
     await settle();
     expect(bodies()).toEqual([CLIENT_BODY]);
-    expect(post.mock.calls[0][0]).toBe(`${settings.oauthBaseUrl}/connect/token`);
+    expect(itemAt(post.mock.calls, 0)[0]).toBe(`${settings.oauthBaseUrl}/connect/token`);
 
     answerGrant(0, { access_token: 'cc-1', expires_in: 3600, token_type: 'Bearer' });
     await expect(Promise.all(calls)).resolves.toEqual(['cc-1', 'cc-1', 'cc-1']);

@@ -1,4 +1,5 @@
 import type { MemoryAsyncStorage } from './testing/memoryAsyncStorage';
+import { itemAt } from '@records/testing/itemAt';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('./testing/memoryAsyncStorage').memoryAsyncStorage(),
@@ -40,7 +41,7 @@ const RECORD = JSON.stringify({ access_token: 'at-secret', refresh_token: 'rt-se
 
 function flipOneByte(sealed: string, at: number): string {
   const bytes = Buffer.from(sealed, 'base64');
-  bytes[at] ^= 1;
+  bytes.writeUInt8(itemAt(bytes, at) ^ 1, at);
   return bytes.toString('base64');
 }
 

@@ -3,6 +3,7 @@ import { TokenService } from '@net/TokenService';
 import { recordRequests } from './testing/requestRecorder';
 import { mockedInstance, type MockTokenService } from './testing/serviceMocks';
 import { BlogService } from './BlogService';
+import { itemAt } from '@records/testing/itemAt';
 
 type Kit = typeof import('./testing/serviceMocks');
 jest.mock('@net/TokenService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').tokenServiceModule());
@@ -70,8 +71,8 @@ describe('BlogService requests', () => {
 
   it('fetches the application token before the user token for the followed channel', async () => {
     await service.getBlogsByCategoryAsync('following', 1, 10);
-    const appOrder = tokens.getClientCredentialsToken.mock.invocationCallOrder[0];
-    const userOrder = tokens.getAuthorizationToken.mock.invocationCallOrder[0];
+    const appOrder = itemAt(tokens.getClientCredentialsToken.mock.invocationCallOrder, 0);
+    const userOrder = itemAt(tokens.getAuthorizationToken.mock.invocationCallOrder, 0);
     expect(appOrder).toBeLessThan(userOrder);
   });
 

@@ -3,6 +3,7 @@ import { TokenService } from '@net/TokenService';
 import { recordRequests } from './testing/requestRecorder';
 import { mockedInstance, type MockTokenService } from './testing/serviceMocks';
 import { NewsService } from './NewsService';
+import { itemAt } from '@records/testing/itemAt';
 
 type Kit = typeof import('./testing/serviceMocks');
 jest.mock('@net/TokenService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').tokenServiceModule());
@@ -81,7 +82,7 @@ describe('NewsService requests', () => {
   it('a comment decodes back to its text, line breaks included', async () => {
     const text = '@周二\r 同意 & 100% = "好"';
     await service.postNewsComment(1, text);
-    const body = new URLSearchParams(String(sent()[0].body));
+    const body = new URLSearchParams(String(itemAt(sent(), 0).body));
     expect([...body.keys()]).toEqual(['ParentId', 'Content']);
     expect(body.get('ParentId')).toBe('1');
     expect(body.get('Content')).toBe(text);

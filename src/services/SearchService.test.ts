@@ -3,6 +3,7 @@ import { TokenService } from '@net/TokenService';
 import { recordRequests } from './testing/requestRecorder';
 import { mockedInstance, type MockTokenService } from './testing/serviceMocks';
 import { SearchService } from './SearchService';
+import { itemAt } from '@records/testing/itemAt';
 
 type Kit = typeof import('./testing/serviceMocks');
 jest.mock('@net/TokenService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').tokenServiceModule());
@@ -31,7 +32,7 @@ describe('SearchService.seachByKeyWords', () => {
 
   it.each(['a&b=c', 'C# 入门', '1+1 = 2', 'x%20y', '调试 & 性能#1', ''])('%p reaches the service as the one keyWords value', async (text) => {
     await service.seachByKeyWords(text);
-    const url = new URL(requests.sent[0].url);
+    const url = new URL(itemAt(requests.sent, 0).url);
     expect(`${url.origin}${url.pathname}`).toBe(path);
     expect(url.hash).toBe('');
     expect([...url.searchParams]).toEqual([['keyWords', text]]);

@@ -7,6 +7,7 @@ import { Main } from './Main';
 import { AppStore } from './AppStore';
 import type { MainTabKey } from './routes';
 import { renderWithProviders } from './testing/renderWithProviders';
+import { itemAt } from '@records/testing/itemAt';
 
 type StorageKit = typeof import('@services/testing/storageMocks');
 jest.mock('@net/StorageUtil', () => jest.requireActual<StorageKit>('@services/testing/storageMocks').storageUtilModule());
@@ -106,7 +107,7 @@ describe('Main tabs', () => {
     await renderMain();
     const buttons = screen.getAllByTestId(/^main\.tab\.[A-Za-z]+$/);
     expect(buttons.map((b) => b.props.testID)).toEqual(TABS.map(([key]) => `main.tab.${key}`));
-    TABS.forEach(([, title], i) => expect(within(buttons[i]).getByText(title)).toBeOnTheScreen());
+    TABS.forEach(([, title], i) => expect(within(itemAt(buttons, i)).getByText(title)).toBeOnTheScreen());
     expect(screen.getByText('HomePage page on a stack handle')).toBeVisible();
     expect(tabColors('HomePage', '博客')).toEqual({ icon: GlobalStyles.themeColor, title: GlobalStyles.themeColor });
     const others = TABS.slice(1).map(([key, title]) => tabColors(key, title));

@@ -24,6 +24,7 @@ import { DynamicListItem } from '@screens/status/DynamicListItem';
 import { dynamicCommentRow } from '@screens/status/dynamicCommentRow';
 import { BlogListItem } from '@screens/common/BlogListItem';
 import { CommentRow } from '@ui/CommentRow';
+import { itemAt } from '@records/testing/itemAt';
 
 // The self-sizing HTML views of the question rows need the phone's native web view; their HTML is not drawn here.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -73,7 +74,7 @@ async function drawsEveryAnswer(draw: (body: unknown) => ReactElement, numRuns =
         error.mockRestore();
         warn.mockRestore();
       }
-      if (complaints.length) throw new Error(`React complained: ${complaints[0].slice(0, 300)}`);
+      if (complaints.length) throw new Error(`React complained: ${itemAt(complaints, 0).slice(0, 300)}`);
     }),
     { numRuns },
   );

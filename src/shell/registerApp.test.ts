@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { firstPagePrefetch } from '@screens/blog/firstPagePrefetch';
 import { App } from './App';
+import { itemAt } from '@records/testing/itemAt';
 
 jest.mock('./App', () => ({ App: () => null }));
 jest.mock('@screens/blog/firstPagePrefetch', () => ({ firstPagePrefetch: { start: jest.fn(), take: jest.fn() } }));
@@ -16,7 +17,7 @@ describe('registerApp', () => {
   it('registers the root component as "quilloraapp" for the native hosts to start', () => {
     jest.requireActual<typeof import('./registerApp')>('./registerApp').registerApp();
     expect(AppRegistry.registerComponent).toHaveBeenCalledWith('quilloraapp', expect.any(Function));
-    expect(jest.mocked(AppRegistry.registerComponent).mock.calls[0][1]()).toBe(App);
+    expect(itemAt(jest.mocked(AppRegistry.registerComponent).mock.calls, 0)[1]()).toBe(App);
     expect(AppRegistry.runApplication).not.toHaveBeenCalled();
   });
 
@@ -43,7 +44,7 @@ describe('registerApp', () => {
     // Asked before the app is registered and drawn, not by the list once it is on the screen.
     if (prefetched) {
       expect(jest.mocked(firstPagePrefetch.start).mock.invocationCallOrder[0]).toBeLessThan(
-        jest.mocked(AppRegistry.runApplication).mock.invocationCallOrder[0],
+        itemAt(jest.mocked(AppRegistry.runApplication).mock.invocationCallOrder, 0),
       );
     }
   });

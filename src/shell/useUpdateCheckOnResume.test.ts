@@ -2,6 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import * as Updates from 'expo-updates';
 import { useUpdateCheckOnResume } from './useUpdateCheckOnResume';
+import { itemAt } from '@records/testing/itemAt';
 
 const mockUpdates = { isEnabled: true };
 jest.mock('expo-updates', () => ({
@@ -52,7 +53,7 @@ describe('useUpdateCheckOnResume', () => {
     await goTo('background', 'active');
     await waitFor(() => expect(fetchUpdate).toHaveBeenCalledTimes(1));
     expect(check).toHaveBeenCalledTimes(1);
-    expect(check.mock.invocationCallOrder[0]).toBeLessThan(fetchUpdate.mock.invocationCallOrder[0]);
+    expect(itemAt(check.mock.invocationCallOrder, 0)).toBeLessThan(itemAt(fetchUpdate.mock.invocationCallOrder, 0));
 
     await goTo('background', 'inactive', 'active');
     expect(check).toHaveBeenCalledTimes(2);

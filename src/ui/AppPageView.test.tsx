@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { WebViewProps } from './WebView';
 import { AppPageView } from './AppPageView';
 import { decodeFormBody } from './formBody';
+import { itemAt } from '@records/testing/itemAt';
 
 const mockWebViews: WebViewProps[] = [];
 jest.mock('./WebView', () => ({ WebView: (props: WebViewProps) => (mockWebViews.push(props), null) }));
@@ -12,7 +13,7 @@ describe('AppPageView', () => {
       <AppPageView uri="https://api.example.test/appview/AppNewsDetail" fields={[['Title', title], ['NewsId', 7]]} origins={['https://api.example.test']} label="新闻" />
     );
     const r = await render(page('a&b'));
-    const first = mockWebViews[0];
+    const first = itemAt(mockWebViews, 0);
     expect(first.source).toEqual({
       uri: 'https://api.example.test/appview/AppNewsDetail',
       method: 'POST',

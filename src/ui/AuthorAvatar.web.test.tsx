@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 import { AuthorAvatar } from './AuthorAvatar.web';
+import { itemAt } from '@records/testing/itemAt';
 
 const PACKAGED = Asset.fromModule(require('@res/img/d_avatar.png') as number).uri;
 
@@ -14,7 +15,7 @@ describe('AuthorAvatar in the browser', () => {
     await render(<AuthorAvatar avatar={avatar} author="王五" />);
     // A plain element: the queries find only the app's own views, so the picture is read from the drawn tree.
     const row = screen.toJSON() as { children: { type: string; props: Record<string, unknown> }[] };
-    const picture = row.children[0];
+    const picture = itemAt(row.children, 0);
     expect(picture.type).toBe('img');
     expect(picture.props['data-testid']).toBe('author_avatar.picture');
     expect(picture.props.src).toBe(expected);

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { AutoHeightWebView } from './AutoHeightWebView';
 import { autoHeightDocument, contentSecurityPolicy, readHeightMessage } from './autoHeightRules';
 import type { WebViewProps } from './WebViewProps';
+import { itemAt } from '@records/testing/itemAt';
 
 const mockViews: WebViewProps[] = [];
 jest.mock('./WebView', () => ({
@@ -15,7 +16,7 @@ jest.mock('expo-crypto', () => ({
   getRandomValues: (array: Uint8Array) => jest.requireActual<typeof import('crypto')>('crypto').getRandomValues(array),
 }));
 
-const lastView = () => mockViews[mockViews.length - 1];
+const lastView = () => itemAt(mockViews, -1);
 const htmlOf = (props: WebViewProps) => ('html' in props.source ? props.source.html : '');
 const nonceOf = (html: string) => /<script nonce="([A-Za-z0-9]+)">/.exec(html)?.[1];
 const heightOf = () => StyleSheet.flatten(screen.getByTestId('answer.body').props.style).height as number;

@@ -26,7 +26,7 @@ const load = (channel: string) => async (pageIndex: number) => {
 const loaders = Object.fromEntries(channels.map((c) => [c.key, load(c.key)]));
 const renderRow = (row: Row) => <Text>{row.Id}</Text>;
 const renderChannel = (channel: Channel) => (
-  <PagedList<Row> testID={`list.${channel.key}`} load={loaders[channel.key]} answerRule="quiet" renderRow={renderRow} keyOf={positionKey} />
+  <PagedList<Row> testID={`list.${channel.key}`} load={loaders[channel.key] ?? load(channel.key)} answerRule="quiet" renderRow={renderRow} keyOf={positionKey} />
 );
 
 const onLogin = jest.fn();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import type { CommentListRow } from './CommentList';
 import { CommentPanel, setInputCoverkeyboard, type CommentPanelProps } from './CommentPanel';
+import { itemAt } from '@records/testing/itemAt';
 
 jest.mock('./Toast', () => ({ Toast: () => null }));
 
@@ -45,7 +46,7 @@ describe('CommentPanel', () => {
     const onClose = jest.fn();
     await render(<CommentPanel {...props({ rows: rowsOf(['a', 'b']), setReplyUser, onClose })} />);
     expect(screen.getByText(' 2 条评论')).toBeOnTheScreen();
-    await fireEvent.press(screen.getAllByTestId('comment_item')[1]);
+    await fireEvent.press(itemAt(screen.getAllByTestId('comment_item'), 1));
     expect(setReplyUser).toHaveBeenCalledWith('@b\r');
     await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(onClose).toHaveBeenCalledTimes(1);

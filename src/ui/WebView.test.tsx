@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { WebView } from './WebView';
+import { itemAt } from '@records/testing/itemAt';
 
 type NativeProps = Record<string, unknown> & {
   onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
@@ -17,7 +18,7 @@ jest.mock('react-native-webview', () => ({
 async function nativeViewOf(element: React.ReactElement): Promise<NativeProps> {
   mockNativeProps.length = 0;
   await render(element);
-  return mockNativeProps[mockNativeProps.length - 1];
+  return itemAt(mockNativeProps, -1);
 }
 
 describe('WebView on phones', () => {

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { WebView } from './WebView.web';
+import { itemAt } from '@records/testing/itemAt';
 
 // The phone test runtime has a window without events; the frame's message listener needs only these two.
 const events = window as unknown as { addEventListener?: () => void; removeEventListener?: () => void };
@@ -8,7 +9,7 @@ events.removeEventListener ??= () => undefined;
 
 async function sandboxOf(element: React.ReactElement): Promise<string[]> {
   const screen = await render(element);
-  const [frame] = screen.container.queryAll((node) => node.type === 'iframe');
+  const frame = itemAt(screen.container.queryAll((node) => node.type === 'iframe'), 0);
   return String(frame.props.sandbox).split(' ');
 }
 

@@ -2,6 +2,7 @@ import { fireEvent, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { ScrollView, Text, type ScrollViewProps, type ViewStyle } from 'react-native';
 import { listMeasuring } from './listMeasuring.web';
+import { itemAt } from '@records/testing/itemAt';
 
 // The browser's observer, played by hand: the test says when the boxes are reported and what the elements measure.
 type Observed = { target: object };
@@ -42,7 +43,7 @@ describe('listMeasuring in the browser', () => {
       </Cell>,
     );
     expect(observed.size).toBe(1);
-    const [node] = observed;
+    const node = itemAt([...observed], 0);
     box(node, { offsetLeft: 0, offsetTop: 180, offsetWidth: 390, offsetHeight: 62 });
     report?.([{ target: node }]);
     expect(onLayout.mock.calls[0][0].nativeEvent.layout).toEqual({ x: 0, y: 180, width: 390, height: 62 });

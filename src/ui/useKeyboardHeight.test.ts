@@ -15,9 +15,9 @@ describe('useKeyboardHeight', () => {
     const hook = await renderHook(({ active }: { active: boolean }) => useKeyboardHeight(active), { initialProps: { active: false } });
     expect(Keyboard.addListener).not.toHaveBeenCalled();
     await hook.rerender({ active: true });
-    await act(async () => handlers.keyboardDidShow({ endCoordinates: { height: 300 } }));
+    await act(async () => handlers.keyboardDidShow?.({ endCoordinates: { height: 300 } }));
     expect(hook.result.current).toBe(300);
-    await act(async () => handlers.keyboardDidHide({ endCoordinates: { height: 0 } }));
+    await act(async () => handlers.keyboardDidHide?.({ endCoordinates: { height: 0 } }));
     expect(hook.result.current).toBe(0);
     await hook.unmount();
     expect(removed.sort()).toEqual(['keyboardDidHide', 'keyboardDidShow']);

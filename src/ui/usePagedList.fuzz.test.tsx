@@ -4,6 +4,7 @@ import { FUZZ_RUNS, fuzzTimeout, hostileValue, serviceBody } from '@records/test
 import { loadPageByRule, type AnswerRule } from './PagedList';
 import { RefreshState } from './RefreshableList';
 import { usePagedList } from './usePagedList';
+import { itemAt } from '@records/testing/itemAt';
 
 jest.mock('./kitToast', () => ({ showKitToast: jest.fn() }));
 
@@ -59,7 +60,7 @@ describe('usePagedList under generated pulls, ends and answers', () => {
               expect(calls.length - asked).toBe(wants ? 1 : 0);
               if (wants) {
                 const pageIndex = s.kind === 'header' ? 1 : model.index + 1;
-                expect(calls[calls.length - 1].pageIndex).toBe(pageIndex);
+                expect(itemAt(calls, -1).pageIndex).toBe(pageIndex);
                 model.pending = { pageIndex, footer: s.kind === 'footer' };
                 open = calls[calls.length - 1];
               }

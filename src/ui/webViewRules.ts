@@ -14,7 +14,7 @@ function cleaned(url: string): string {
 
 function schemeOf(url: string): string {
   const match = /^([A-Za-z][A-Za-z0-9+.-]*:)/.exec(cleaned(url));
-  return match ? match[1].toLowerCase() : '';
+  return match ? (match[1] ?? '').toLowerCase() : '';
 }
 
 const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
@@ -27,9 +27,10 @@ const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' }
 export function originOf(url: string): string | null {
   const match = /^([A-Za-z][A-Za-z0-9+.-]*:)[/\\]{2}([^/?#\\]*)/.exec(cleaned(url));
   if (!match) return null;
-  const scheme = match[1].toLowerCase();
+  const [, schemeText = '', authority = ''] = match;
+  const scheme = schemeText.toLowerCase();
   if (!WEB_SCHEMES.has(scheme)) return null;
-  const hostAndPort = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
   const port = /:(\d*)$/.exec(hostAndPort);
   const host = port ? hostAndPort.slice(0, port.index) : hostAndPort;
   if (host.length === 0) return null;

@@ -56,7 +56,7 @@ export function recordMembers(only?: string): Map<string, MemberType> {
   const members = new Map<string, MemberType>();
   for (const file of only ? [only] : recordFiles()) {
     for (const match of readFileSync(path.join(RECORDS_DIR, file), 'utf8').matchAll(/^\s+(?:readonly\s+)?([A-Za-z_]\w*)\??:\s*([^;\n]+);$/gm)) {
-      const [, name, declared] = match;
+      const [, name = '', declared = ''] = match;
       const type: MemberType = ['string', 'number', 'boolean'].includes(declared.trim()) ? (declared.trim() as MemberType) : 'other';
       // The same name with two types in different records checks as neither.
       members.set(name, members.has(name) && members.get(name) !== type ? 'other' : type);

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { aBlogDetailData } from '@services/testing/fixtures';
 import type { DetailActionBarProps } from '@screens/common/DetailActionBar';
 import { BlogActionBar } from './BlogActionBar';
+import { itemAt } from '@records/testing/itemAt';
 
 const mockBars: DetailActionBarProps[] = [];
 jest.mock('@screens/common/DetailActionBar', () => ({
@@ -21,6 +22,6 @@ describe('BlogActionBar', () => {
     const openCommentModal = jest.fn();
     await render(<BlogActionBar data={record} toastShow={toastShow} openCommentModal={openCommentModal} />);
     expect(mockBars[0]).toEqual({ bookmarkKey: data.Url, bookmark, diggCount: 3, commentCount: 12, toastShow, openCommentModal });
-    expect(mockBars[0].bookmark).toStrictEqual(bookmark);
+    expect(itemAt(mockBars, 0).bookmark).toStrictEqual(bookmark);
   });
 });

@@ -13,6 +13,7 @@ import { BookmarkService } from '@services/BookmarkService';
 import { answer, mockedInstance, type MockBlogService, type MockBookmarkService } from '@services/testing/serviceMocks';
 import type { MockToastModule } from '@services/testing/toastMocks';
 import { BlogDetail } from './BlogDetail';
+import { itemAt } from '@records/testing/itemAt';
 
 type Kit = typeof import('@services/testing/serviceMocks');
 type ToastKit = typeof import('@services/testing/toastMocks');
@@ -86,7 +87,7 @@ describe('BlogDetail article', () => {
   it('posts the five form fields, each one value, and the fallback for a bare "https:" avatar', async () => {
     const title = 'a&b=c+d%e 空格';
     await open({ data: aBlogDetailData({ Title: title, Avatar: 'https:', PostId: 1201 }) });
-    const source = mockWebViews[0].source as { uri: string; method: string; body: string };
+    const source = itemAt(mockWebViews, 0).source as { uri: string; method: string; body: string };
     expect(source.uri).toBe(`${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`);
     expect(source.method).toBe('POST');
     const post = aBlogDetailData();
@@ -103,7 +104,7 @@ describe('BlogDetail article', () => {
 
   it('keeps the service to its own origins without file access, and never reloads while the panel is used', async () => {
     await open();
-    const first = mockWebViews[mockWebViews.length - 1];
+    const first = itemAt(mockWebViews, -1);
     expect(first.allowFileAccess).toBe(false);
     expect(first.allowedOrigins).toEqual(expect.arrayContaining([serviceAddresses.apiBaseUrl, serviceAddresses.pictureBaseUrl]));
     const drawn = mockWebViews.length;
@@ -143,7 +144,7 @@ describe('BlogDetail comments', () => {
   it('tapping a commenter replaces the text by "@", the name, CR and a space', async () => {
     await open();
     await type('draft');
-    await fireEvent.press(panel().getAllByTestId('comment_item')[1]);
+    await fireEvent.press(itemAt(panel().getAllByTestId('comment_item'), 1));
     expect(input().props.value).toBe('@吴三\r ');
   });
 
@@ -252,9 +253,9 @@ describe('BlogDetail keyboard', () => {
     const r = await open();
     const margin = () => StyleSheet.flatten(screen.getByTestId('comment_panel.input_row').props.style).marginBottom;
     const H = Dimensions.get('window').height;
-    await act(async () => handlers.keyboardDidShow({ endCoordinates: { height: 300 } }));
+    await act(async () => handlers.keyboardDidShow?.({ endCoordinates: { height: 300 } }));
     expect(margin()).toBe(300 - H / 3 + 20);
-    await act(async () => handlers.keyboardDidHide({ endCoordinates: { height: 0 } }));
+    await act(async () => handlers.keyboardDidHide?.({ endCoordinates: { height: 0 } }));
     expect(margin()).toBe(0);
     await fireEvent.press(screen.getByTestId('blog_detail.back'));
     expect(r.currentRoute()).toBe('Main');

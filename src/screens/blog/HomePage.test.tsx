@@ -8,6 +8,7 @@ import type { ScreenProps } from '@shell/routes';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { mockedInstance, type MockBlogService, type MockPageViewService } from '@services/testing/serviceMocks';
 import { HomePage } from './HomePage';
+import { itemAt } from '@records/testing/itemAt';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()), preventAutoHideAsync: jest.fn() }));
 type Kit = typeof import('@services/testing/serviceMocks');
@@ -43,8 +44,8 @@ describe('HomePage', () => {
     const r = await renderHome();
     await waitFor(() => expect(pageViews.startPage).toHaveBeenCalledWith('首页'));
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
-    expect((SplashScreen.hideAsync as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
-      (pageViews.startPage as jest.Mock).mock.invocationCallOrder[0],
+    expect(itemAt((SplashScreen.hideAsync as jest.Mock).mock.invocationCallOrder, 0)).toBeLessThan(
+      itemAt((pageViews.startPage as jest.Mock).mock.invocationCallOrder, 0),
     );
     expect(pageViews.stopPage).not.toHaveBeenCalled();
     await r.unmount();

@@ -5,6 +5,7 @@ import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { BookmarkService } from '@services/BookmarkService';
 import { mockedInstance, type MockBookmarkService } from '@services/testing/serviceMocks';
 import { DetailActionBar } from './DetailActionBar';
+import { itemAt } from '@records/testing/itemAt';
 
 type Kit = typeof import('@services/testing/serviceMocks');
 jest.mock('@services/BookmarkService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').bookmarkServiceModule());
@@ -78,7 +79,7 @@ describe('DetailActionBar star', () => {
     const { star } = await renderBar({ summary: '摘要' });
     await fireEvent.press(star());
     await waitFor(() => expect(mockBookmarks.addBookmarks).toHaveBeenCalled());
-    expect(JSON.stringify(mockBookmarks.addBookmarks.mock.calls[0][0])).toBe(`{"Title":"标题","LinkUrl":"${KEY}","Tags":[],"Summary":"摘要"}`);
+    expect(JSON.stringify(itemAt(mockBookmarks.addBookmarks.mock.calls, 0)[0])).toBe(`{"Title":"标题","LinkUrl":"${KEY}","Tags":[],"Summary":"摘要"}`);
   });
 
   it('a second tap while the add is on its way sends nothing, so no refused duplicate turns the star off', async () => {

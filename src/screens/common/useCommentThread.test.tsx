@@ -5,6 +5,7 @@ import { AppStoreProvider } from '@shell/AppStoreContext';
 import type { CommentRowData } from '@ui/CommentRow';
 import { RefreshState } from '@ui/RefreshableList';
 import { useCommentThread, type CommentThreadOptions } from './useCommentThread';
+import { itemAt } from '@records/testing/itemAt';
 
 type Note = { who: string };
 const toRow = (note: Note): CommentRowData => ({ name: note.who, face: '', text: `said ${note.who}`, time: '', reply: `@${note.who}\r` });
@@ -33,7 +34,7 @@ describe('useCommentThread', () => {
     expect(names()).toEqual(['n0', 'n1']);
     expect(thread().rows[1]).toMatchObject({ text: 'said n1', key: expect.stringMatching(/^1_\d+(\.\d+)?$/) });
     await act(async () => thread().handleChangeText('draft'));
-    await act(async () => thread().setReplyUser(thread().rows[1].reply));
+    await act(async () => thread().setReplyUser(itemAt(thread().rows, 1).reply));
     expect(thread().message).toBe('@n1\r ');
     await act(async () => thread().clearMessage());
     expect(thread().message).toBe('');
@@ -55,7 +56,7 @@ describe('useCommentThread', () => {
     expect(load.mock.calls).toEqual([[1], [2]]);
     await act(async () => answer(notes(3, 2)));
     expect(names()).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
-    expect(thread().rows[4].key).toMatch(/^4_/);
+    expect(itemAt(thread().rows, 4).key).toMatch(/^4_/);
     await act(async () => thread().loadMore());
     expect(load).toHaveBeenCalledTimes(2);
   });

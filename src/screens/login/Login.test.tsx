@@ -6,6 +6,7 @@ import { mockedInstance, type MockSignInService } from '@services/testing/servic
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { buildAuthorizationUrl, _getAuthorizationCode } from './authorization';
 import { Login } from './Login';
+import { itemAt } from '@records/testing/itemAt';
 
 // The client's own public settings, as the screen reads them.
 const realClient = jest.requireActual<typeof import('@services/SignInService')>('@services/SignInService').SignInService.getInstance().client;
@@ -37,7 +38,7 @@ jest.mock('react-native-webview', () => {
   };
 });
 
-const view = () => mockViews[mockViews.length - 1];
+const view = () => itemAt(mockViews, -1);
 const sentState = () => /[?&]state=([^&]*)/.exec(view().source.uri)?.[1] ?? '';
 const sentNonce = () => /[?&]nonce=([^&]*)/.exec(view().source.uri)?.[1] ?? '';
 const report = (url: string, loading = false) => view().onNavigationStateChange({ url, loading, title: '', canGoBack: false });

@@ -39,5 +39,5 @@ export function isAuthorizationRedirect(url: string, redirectUri: string, state:
 /** The authorization code: the value of the fragment's first parameter, as the server sent it (not decoded). */
 export function _getAuthorizationCode(url: string): string {
   // A first parameter without "=" has no value: the grant is sent with an empty code and refused.
-  return url.split('#')[1].split('&')[0].split('=')[1] ?? '';
+  return (url.split('#')[1] ?? '').split('&')[0]?.split('=')[1] ?? '';
 }

@@ -5,6 +5,7 @@ import { aBlogPost } from '@services/testing/fixtures';
 import { answer, mockedInstance, type MockUserService } from '@services/testing/serviceMocks';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { MyBlog } from './MyBlog';
+import { itemAt } from '@records/testing/itemAt';
 
 type Kit = typeof import('@services/testing/serviceMocks');
 jest.mock('@services/UserService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').userServiceModule());
@@ -72,7 +73,7 @@ describe('MyBlog', () => {
     pages(posts(7, 2));
     const view = await openMyBlog();
     expect(list().props.keyExtractor(list().props.data[1], 1)).toBe('demo_1');
-    await fireEvent.press(screen.getAllByTestId('blog_list.item')[1]);
+    await fireEvent.press(itemAt(screen.getAllByTestId('blog_list.item'), 1));
     expect(view.currentRoute()).toBe('BlogDetail');
     expect(view.currentParams()).toMatchObject({ Data: { PostId: 8, Title: '我的文章 8', BlogApp: 'demo' } });
   });

@@ -8,6 +8,7 @@ import { showKitToast } from '@ui/kitToast';
 import * as timeForms from '@ui/timeForms';
 import { MyBookmark } from './MyBookmark';
 import { MyBookmarkItem } from './MyBookmarkItem';
+import { itemAt } from '@records/testing/itemAt';
 
 type Kit = typeof import('@services/testing/serviceMocks');
 type ToastKit = typeof import('@services/testing/toastMocks');
@@ -34,14 +35,14 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('MyBookmarkItem', () => {
   it('shows the title and "收藏于 " with the full local time', async () => {
-    await render(<MyBookmarkItem item={bookmarks(1)[0]} onPress={jest.fn()} />);
+    await render(<MyBookmarkItem item={itemAt(bookmarks(1), 0)} onPress={jest.fn()} />);
     expect(screen.getByText('收藏 1')).toBeOnTheScreen();
     expect(screen.getByText('收藏于 2024-03-05 09:07')).toBeOnTheScreen();
   });
 
   it('formats its time once per record, however often the row is drawn again', async () => {
     const format = jest.spyOn(timeForms, 'fullTime');
-    const item = bookmarks(1)[0];
+    const item = itemAt(bookmarks(1), 0);
     const row = await render(<MyBookmarkItem item={item} onPress={jest.fn()} />);
     await row.rerender(<MyBookmarkItem item={item} onPress={jest.fn()} />);
     await row.unmount();
@@ -99,7 +100,7 @@ describe('MyBookmark', () => {
   it('opens a bookmark in the viewer under its own title', async () => {
     getBookmarks.mockResolvedValue(answer(200, bookmarks(3)));
     const view = await openList();
-    await fireEvent.press(screen.getAllByTestId('my_bookmark.item')[1]);
+    await fireEvent.press(itemAt(screen.getAllByTestId('my_bookmark.item'), 1));
     expect(view.currentRoute()).toBe('SearchDetail');
     expect(view.currentParams()).toEqual({ Url: 'http://127.0.0.1:8080/n/2', title: '收藏 2' });
   });

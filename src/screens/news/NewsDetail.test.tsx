@@ -11,6 +11,7 @@ import { BookmarkService } from '@services/BookmarkService';
 import { NewsService } from '@services/NewsService';
 import { answer, mockedInstance, type MockBookmarkService, type MockNewsService } from '@services/testing/serviceMocks';
 import { NewsDetail } from './NewsDetail';
+import { itemAt } from '@records/testing/itemAt';
 
 type Kit = typeof import('@services/testing/serviceMocks');
 jest.mock('@services/NewsService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').newsServiceModule());
@@ -53,7 +54,7 @@ describe('NewsDetail', () => {
     const item = aNewsItem({ Id: 711, Title: title });
     await open(item);
     expect(screen.getByText('新闻')).toBeOnTheScreen();
-    const source = mockWebViews[0].source as { uri: string; method: string; body: string; headers: Record<string, string> };
+    const source = itemAt(mockWebViews, 0).source as { uri: string; method: string; body: string; headers: Record<string, string> };
     expect(source.uri).toBe(`${serviceAddresses.apiBaseUrl}/appview/AppNewsDetail`);
     expect(source.method).toBe('POST');
     expect(source.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
@@ -72,7 +73,7 @@ describe('NewsDetail', () => {
     mockBookmarks.addBookmarks.mockResolvedValueOnce(ok({}, 201));
     await fireEvent.press(screen.getByRole('button', { name: '收藏' }));
     await waitFor(() => expect(mockBookmarks.addBookmarks).toHaveBeenCalledTimes(1));
-    const sent = mockBookmarks.addBookmarks.mock.calls[0][0];
+    const sent = itemAt(mockBookmarks.addBookmarks.mock.calls, 0)[0];
     expect(JSON.stringify(sent)).toBe(JSON.stringify({ Title: '标题', LinkUrl: key, Tags: [], Summary: '摘要' }));
     mockBookmarks.removeBookmarkByUrl.mockResolvedValueOnce(undefined);
     expect(await screen.findByText('已添加收藏')).toBeOnTheScreen();
@@ -92,7 +93,7 @@ describe('NewsDetail', () => {
     expect(panel().getByText(' 2 条评论')).toBeOnTheScreen();
     expect(panel().getByText('第一行\r\n第二行\r\n第三行')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByTestId('comment_input.text'), 'draft');
-    await fireEvent.press(panel().getAllByTestId('comment_item')[1]);
+    await fireEvent.press(itemAt(panel().getAllByTestId('comment_item'), 1));
     expect(screen.getByTestId('comment_input.text').props.value).toBe('@吴三\r ');
   });
 

@@ -5,6 +5,7 @@ import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { QuestionService } from '@services/QuestionService';
 import { answer, mockedInstance, type MockQuestionService } from '@services/testing/serviceMocks';
 import { QuestionDetail } from './QuestionDetail';
+import { itemAt } from '@records/testing/itemAt';
 
 type Kit = typeof import('@services/testing/serviceMocks');
 type ToastKit = typeof import('@services/testing/toastMocks');
@@ -110,7 +111,7 @@ describe('QuestionDetail', () => {
 
   it('opens an answer with its question and answer ids', async () => {
     const r = await open();
-    await fireEvent.press(screen.getAllByTestId('question_detail.answer')[1]);
+    await fireEvent.press(itemAt(screen.getAllByTestId('question_detail.answer'), 1));
     expect(r.currentRoute()).toBe('AnswerDetail');
     expect(r.currentParams()).toEqual({ Qid: 41, AnswerID: 908 });
   });

@@ -4,6 +4,7 @@ import { SearchService } from '@services/SearchService';
 import { answer, mockedInstance, type MockSearchService } from '@services/testing/serviceMocks';
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { Search } from './Search';
+import { itemAt } from '@records/testing/itemAt';
 
 type Kit = typeof import('@services/testing/serviceMocks');
 jest.mock('@services/SearchService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').searchServiceModule());
@@ -64,29 +65,29 @@ describe('Search', () => {
   it('shows only the answer to the latest text, whatever order the answers come in', async () => {
     await openSearch();
     await type('a', 'ab', 'abc');
-    await pending[2].answer([hit('abc')]);
-    await pending[1].answer([hit('ab')]);
-    await pending[0].answer([hit('a')]);
+    await itemAt(pending, 2).answer([hit('abc')]);
+    await itemAt(pending, 1).answer([hit('ab')]);
+    await itemAt(pending, 0).answer([hit('a')]);
     expect(shownTitles()).toEqual(['abc']);
   });
 
   it('keeps the list on a failed search and empties it on an answer that is not a list', async () => {
     await openSearch();
     await type('调试');
-    await pending[0].answer([hit('一'), hit('二')]);
+    await itemAt(pending, 0).answer([hit('一'), hit('二')]);
     expect(shownTitles()).toEqual(['一', '二']);
     await type('调试2');
-    await pending[1].fail();
+    await itemAt(pending, 1).fail();
     expect(shownTitles()).toEqual(['一', '二']);
     await type('调试3');
-    await pending[2].answer({ error: 'server_error' });
+    await itemAt(pending, 2).answer({ error: 'server_error' });
     expect(shownTitles()).toEqual([]);
   });
 
   it('opens a hit under "搜索内容" and goes back with the labelled arrow', async () => {
     const view = await openSearch();
     await type('调试');
-    await pending[0].answer([hit('一', 'http://127.0.0.1:8080/q/7.html')]);
+    await itemAt(pending, 0).answer([hit('一', 'http://127.0.0.1:8080/q/7.html')]);
     await fireEvent.press(screen.getByTestId('search.result'));
     expect(view.currentRoute()).toBe('SearchDetail');
     expect(view.currentParams()).toEqual({ Url: 'http://127.0.0.1:8080/q/7.html', title: '搜索内容' });
@@ -99,6 +100,6 @@ describe('Search', () => {
     const view = await openSearch();
     await type('调试');
     await view.unmount();
-    expect(pending[0].signal?.aborted).toBe(true);
+    expect(itemAt(pending, 0).signal?.aborted).toBe(true);
   });
 });

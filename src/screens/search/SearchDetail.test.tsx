@@ -1,6 +1,7 @@
 import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import type { WebViewProps } from '@ui/WebView';
 import { SearchDetail } from './SearchDetail';
+import { itemAt } from '@records/testing/itemAt';
 
 const mockShown: WebViewProps[] = [];
 jest.mock('@ui/WebView', () => ({
@@ -16,7 +17,7 @@ beforeEach(() => {
 
 async function open(Url: string) {
   await renderWithProviders({ route: 'SearchDetail', params: { Url, title: '搜索内容' }, component: SearchDetail });
-  return mockShown[mockShown.length - 1];
+  return itemAt(mockShown, -1);
 }
 
 describe('SearchDetail', () => {

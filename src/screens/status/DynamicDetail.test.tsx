@@ -5,6 +5,7 @@ import { renderWithProviders } from '@shell/testing/renderWithProviders';
 import { StatusService } from '@services/StatusService';
 import { answer, mockedInstance, type MockStatusService } from '@services/testing/serviceMocks';
 import { DynamicDetail } from './DynamicDetail';
+import { itemAt } from '@records/testing/itemAt';
 
 type Kit = typeof import('@services/testing/serviceMocks');
 type ToastKit = typeof import('@services/testing/toastMocks');
@@ -59,7 +60,7 @@ describe('DynamicDetail', () => {
   it('a tap on a comment starts "@name ", and the reply is posted text first, then the thread is read again', async () => {
     await open();
     await fireEvent.changeText(screen.getByTestId('comment_input.text'), '写到一半');
-    await fireEvent.press((await screen.findAllByTestId('comment_item'))[1]);
+    await fireEvent.press(itemAt(await screen.findAllByTestId('comment_item'), 1));
     expect(screen.getByTestId('comment_input.text').props.value).toBe('@林一 ');
     await fireEvent.changeText(screen.getByTestId('comment_input.text'), '@林一 收到');
 

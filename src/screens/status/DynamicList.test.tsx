@@ -5,6 +5,7 @@ import { showKitToast } from '@ui/kitToast';
 import { StatusService } from '@services/StatusService';
 import { answer, mockedInstance, type MockStatusService } from '@services/testing/serviceMocks';
 import { DynamicList } from './DynamicList';
+import { itemAt } from '@records/testing/itemAt';
 
 type Kit = typeof import('@services/testing/serviceMocks');
 type ToastKit = typeof import('@services/testing/toastMocks');
@@ -24,7 +25,7 @@ describe('DynamicList', () => {
     expect(await screen.findByText('第二条')).toBeOnTheScreen();
     expect(mockStatus.getStatusAsync).toHaveBeenCalledWith('my', 1, 10);
     expect(showKitToast).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getAllByTestId('status_list.item')[0]);
+    await fireEvent.press(itemAt(screen.getAllByTestId('status_list.item'), 0));
     expect(linkToDetails).toHaveBeenCalledWith(first);
   });
 

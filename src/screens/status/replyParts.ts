@@ -15,6 +15,6 @@ const CLOSING_TAG = /<\/a>/i;
 export function replyParts(content: string): ReplyParts {
   const replyUser = FIRST_ANCHOR.exec(content)?.[1] ?? '';
   const pieces = content.split(CLOSING_TAG);
-  const replyContent = pieces.length > 1 ? pieces[1] : content;
+  const replyContent = pieces[1] ?? content;
   return { replyUser, replyContent };
 }

@@ -1,5 +1,6 @@
 /* global jest, beforeEach, afterEach */
 import { runInThisContext } from 'node:vm';
+import { itemAt } from '@records/testing/itemAt';
 
 /** A request as it went out through fetch: method, address, headers (names as sent) and the body text. */
 export interface RecordedRequest {
@@ -105,7 +106,8 @@ export function recordRequests(table: AnswerRule[] = [], fallback: Answer = { js
     },
     onlyJson() {
       if (sent.length !== 1) throw new Error(`Expected one request, ${sent.length} were sent`);
-      return sent[0].body === undefined ? undefined : JSON.parse(sent[0].body);
+      const { body } = itemAt(sent, 0);
+      return body === undefined ? undefined : JSON.parse(body);
     },
   };
 }
