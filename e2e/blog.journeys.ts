@@ -93,7 +93,7 @@ export function registerJourneys(): void {
 
   test('3. a row opens its article through the form POST with its title', { timeout: 90_000 }, async () => {
     const service = stack().service;
-    const post = itemAt(await service.posts('sitehome', 1), 0, `the first of service.posts('sitehome', 1)`);
+    const post = itemAt(await service.posts('sitehome', 1), 0, 'a post on the first page of "最新"');
     await journey('j3', freshPhone, async ({ page }, step) => {
       await homeWithPosts(page);
       const posted = page.waitForRequest((r) => r.url().endsWith('/appview/AppBlogDetail'), { timeout: WAIT });
@@ -115,7 +115,7 @@ export function registerJourneys(): void {
     const posts = await service.posts('sitehome', 1);
     const row = posts.findIndex((p) => p.CommentCount > 0);
     assert.ok(row >= 0, 'the seeded first page has a post with comments');
-    const post = itemAt(posts, row, 'posts[row]');
+    const post = itemAt(posts, row, 'the chosen post');
     const comments = await service.comments(post);
     await journey('j4', freshPhone, async ({ page }, step) => {
       await openPost(page, row, post);
@@ -141,7 +141,7 @@ export function registerJourneys(): void {
     const posts = pages.flat();
     const at = posts.findIndex((p) => p.CommentCount > 2000);
     assert.ok(at >= 0, 'the seeded store has a post with more than 2,000 comments among the first 30');
-    const post = itemAt(posts, at, 'posts[at]');
+    const post = itemAt(posts, at, 'the post with more than 2,000 comments');
     const comments = await service.comments(post);
     await journey('j4b', freshPhone, async ({ page }, step) => {
       const list = await homeWithPosts(page);
@@ -170,7 +170,7 @@ export function registerJourneys(): void {
 
   test('5. signed out, the star opens Login and "关注" shows "登录"', { timeout: 90_000 }, async () => {
     const service = stack().service;
-    const post = itemAt(await service.posts('sitehome', 1), 0, `the first of service.posts('sitehome', 1)`);
+    const post = itemAt(await service.posts('sitehome', 1), 0, 'a post on the first page of "最新"');
     await journey('j5', freshPhone, async ({ page }, step) => {
       await openPost(page, 0, post);
       assert.equal(await starOn(page), 'false', 'the star is off for a signed-out reader');
@@ -195,7 +195,7 @@ export function registerJourneys(): void {
     const posts = await service.posts('sitehome', 1);
     // A post with few comments, so that the new one (the last) is drawn without scrolling the panel.
     const row = Math.max(0, posts.findIndex((p) => p.CommentCount <= 5));
-    const post = itemAt(posts, row, 'posts[row]');
+    const post = itemAt(posts, row, 'the chosen post');
     const before = (await service.comments(post)).length;
     const text = uniqueText('端到端的评论');
     await journey('j7', () => signedInPhone('demo'), async ({ page }, step) => {
@@ -244,7 +244,7 @@ export function registerJourneys(): void {
     const marks = await Promise.all(posts.map((p) => service.isBookmarked(p.Url, userToken)));
     const row = marks.indexOf(false);
     assert.ok(row >= 0, 'a post of the first page is not yet bookmarked by the demo user');
-    const post = itemAt(posts, row, 'posts[row]');
+    const post = itemAt(posts, row, 'the chosen post');
     const checked = (page: Page) =>
       page.waitForResponse((r) => r.request().method() === 'HEAD' && r.url().includes('/api/Bookmarks?url='), { timeout: WAIT });
 
@@ -293,7 +293,7 @@ export function registerJourneys(): void {
     const service = stack().service;
     const posts = await service.posts('sitehome', 1);
     const row = Math.max(0, posts.findIndex((p) => p.CommentCount <= 5));
-    const post = itemAt(posts, row, 'posts[row]');
+    const post = itemAt(posts, row, 'the chosen post');
     const before = (await service.comments(post)).length;
     const text = uniqueText('不会发出去的评论');
     await journey('j9', () => signedInPhone('demo'), async ({ page }, step) => {
@@ -327,7 +327,7 @@ export function registerJourneys(): void {
     // Not the post of the bookmark journey, so that the two leave each other alone.
     const row = marks.lastIndexOf(false);
     assert.ok(row >= 0, 'a post of the first page is not yet bookmarked by the demo user');
-    const post = itemAt(posts, row, 'posts[row]');
+    const post = itemAt(posts, row, 'the chosen post');
     await journey('j10', () => signedInPhone('demo'), async ({ page }, step) => {
       await openPost(page, row, post);
       await byId(page, 'action_bar.star').click();
@@ -356,7 +356,7 @@ export function registerJourneys(): void {
       const findings: string[] = [];
       await homeWithPosts(page);
       findings.push(...(await axeFindings(page, 'the home tab ("最新")')));
-      await openPost(page, row, itemAt(posts, row, 'posts[row]'));
+      await openPost(page, row, itemAt(posts, row, 'the chosen post'));
       findings.push(...(await axeFindings(page, 'the post detail')));
       await openPanel(page, 'action_bar.comment');
       await shown(byId(page, 'comment_item'), 'the comment rows (comment_item)');

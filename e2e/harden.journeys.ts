@@ -49,7 +49,7 @@ const storedRecords = (page: Page) =>
 async function quietPost(): Promise<{ row: number; post: BlogPost }> {
   const posts = await stack().service.posts('sitehome', 1);
   const row = Math.max(0, posts.findIndex((p) => p.CommentCount <= 5));
-  return { row, post: itemAt(posts, row, 'posts[row]') };
+  return { row, post: itemAt(posts, row, 'the chosen post') };
 }
 
 const commentPosts = (route: Route) => route.request().method() === 'POST';

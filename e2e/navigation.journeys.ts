@@ -14,7 +14,7 @@ async function atPath(page: Page, path: string, what: string): Promise<void> {
 
 export function registerJourneys(): void {
   test('N1. the browser\'s back and forward buttons move through tabs and pushed screens', { timeout: 120_000 }, async () => {
-    const post = itemAt(await stack().service.posts('sitehome', 1), 0, `the first of stack().service.posts('sitehome', 1)`);
+    const post = itemAt(await stack().service.posts('sitehome', 1), 0, 'a post on the first page of "最新"');
     await journey('n1', freshPhone, async ({ page }, step) => {
       await homeWithPosts(page);
       await atPath(page, '/', 'the home tab');
@@ -91,7 +91,7 @@ export function registerJourneys(): void {
   });
 
   test('N3. a reload on a detail page whose record is not in the address opens its list, never a blank page', { timeout: 120_000 }, async () => {
-    const post = itemAt(await stack().service.posts('sitehome', 1), 0, `the first of stack().service.posts('sitehome', 1)`);
+    const post = itemAt(await stack().service.posts('sitehome', 1), 0, 'a post on the first page of "最新"');
     await journey('n3', freshPhone, async ({ page }, step) => {
       await openPost(page, 0, post);
       await atPath(page, `/blog/post/${post.Id}`, 'the post');

@@ -65,7 +65,7 @@ const starOn = (page: Page) =>
 function assertRowsShow(texts: string[], items: readonly NewsItem[], where: string): void {
   assert.equal(texts.length, items.length, `${where}: ${texts.length} rows instead of ${items.length}`);
   items.forEach((item, i) => {
-    const text = itemAt(texts, i, 'texts[i]');
+    const text = itemAt(texts, i, `row ${i + 1}`);
     assert.ok(text.includes(item.Title), `${where}: row ${i + 1} should show "${item.Title}", shows "${text}"`);
     for (const count of [`${item.DiggCount} 推荐 ·`, `${item.ViewCount} 阅读 ·`, `${item.CommentCount} 评论`]) {
       assert.ok(text.includes(count), `${where}: row ${i + 1} should show "${count}", shows "${text}"`);
@@ -161,7 +161,7 @@ export function registerJourneys(): void {
     const items = await newsPage('sitehome', 1);
     const row = items.findIndex((n) => n.CommentCount > 0 && n.CommentCount < 2000);
     assert.ok(row >= 0, 'the first page holds an item with comments');
-    const item = itemAt(items, row, 'items[row]');
+    const item = itemAt(items, row, 'the chosen news item');
     const comments = await commentsOf(item.Id);
     await journey('n2', freshPhone, async ({ page }, step) => {
       const list = await newsTab(page);
@@ -198,7 +198,7 @@ export function registerJourneys(): void {
     const items = await newsPage('sitehome', 1);
     const row = items.findIndex((n) => n.CommentCount > 2000);
     assert.ok(row >= 0, 'the first page holds the item with more than 2,000 comments');
-    const item = itemAt(items, row, 'items[row]');
+    const item = itemAt(items, row, 'the chosen news item');
     const firstPage = await commentsOf(item.Id);
     await journey('n3', freshPhone, async ({ page }, step) => {
       const list = await newsTab(page);
@@ -216,7 +216,7 @@ export function registerJourneys(): void {
   test('news 4. signed in, a comment goes out as a form once, is reported after acceptance and appears', { timeout: 120_000 }, async () => {
     const items = await newsPage('sitehome', 1);
     const row = Math.max(0, items.findIndex((n) => n.CommentCount <= 5));
-    const item = itemAt(items, row, 'items[row]');
+    const item = itemAt(items, row, 'the chosen news item');
     const before = (await commentsOf(item.Id)).length;
     const text = uniqueText('端到端的新闻评论 a&b=c+d%');
     await journey('n4', () => signedInPhone('demo'), async ({ page }, step) => {
@@ -305,7 +305,7 @@ export function registerJourneys(): void {
   });
 
   test('news 6. signed out, the star opens Login and sends nothing', { timeout: 90_000 }, async () => {
-    const item = itemAt(await newsPage('sitehome', 1), 0, `the first of newsPage('sitehome', 1)`);
+    const item = itemAt(await newsPage('sitehome', 1), 0, 'an item on the first page of "最新"');
     await journey('n6', freshPhone, async ({ page }, step) => {
       const list = await newsTab(page);
       await openItem(page, list, 0, item);

@@ -184,7 +184,7 @@ export function registerJourneys(): void {
     // A question whose answers all fit in the list's first batch (the one of 30 answers has a journey of its own).
     const row = latest.findIndex((q) => (q.Tags ?? '').includes(',') && q.AnswerCount > 1 && q.AnswerCount <= 6);
     assert.ok(row >= 0, 'the first page holds a question with tags and answers');
-    const question = itemAt(latest, row, 'latest[row]');
+    const question = itemAt(latest, row, 'the chosen question');
     const answers = await answersOf(question.Qid);
     await journey('q2', freshPhone, async ({ page }, step) => {
       const list = await questionTab(page);
@@ -231,7 +231,7 @@ export function registerJourneys(): void {
   test('question 3. signed in: answering, commenting on an answer, and asking a question that shows in "我的" after a pull', { timeout: 180_000 }, async () => {
     const latest = await channel('all');
     const row = latest.findIndex((q) => q.AnswerCount > 0 && q.AnswerCount <= 6);
-    const question = itemAt(latest, row, 'latest[row]');
+    const question = itemAt(latest, row, 'the chosen question');
     await journey('q3', () => signedInPhone('demo'), async ({ page }, step) => {
       const list = await questionTab(page);
       await openQuestion(page, list, row);
@@ -261,7 +261,7 @@ export function registerJourneys(): void {
       assert.ok(commentSent.url().includes(`/api/questions/${question.Qid}/answers/`), 'the comment names the question');
       assert.deepEqual(commentSent.request().postDataJSON(), { ParentCommentId: 0, Content: commentText });
       await touchPull(page, visible(page, 'answer_detail.comments'));
-      const body = itemAt(await measuredFrames(page, 'answer_detail.comment_body', 1), 0, `the first of measuredFrames(page, 'answer_detail.comment_body', 1)`);
+      const body = itemAt(await measuredFrames(page, 'answer_detail.comment_body', 1), 0, 'the frame of the comment');
       assert.equal(await body.locator('#quillora-content').innerText(), commentText);
       await step('commented');
       await byRole(page, 'button', '返回').filter({ visible: true }).click();
@@ -291,7 +291,7 @@ export function registerJourneys(): void {
   test('question 4. hostile bodies stay inert: no script, handler, javascript: link, <base> or refresh runs', { timeout: 120_000 }, async () => {
     const latest = await channel('all');
     const row = latest.findIndex((q) => q.AnswerCount > 0 && q.AnswerCount <= 6);
-    const question = itemAt(latest, row, 'latest[row]');
+    const question = itemAt(latest, row, 'the chosen question');
     // Each body, if anything in it ran, would tell the app's window, whose listener sets the flag.
     const ran = "parent.postMessage('xss','*');top.postMessage('xss','*')";
     const bodies = [

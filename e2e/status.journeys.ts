@@ -67,7 +67,7 @@ async function statusTab(page: Page): Promise<Locator> {
 function assertRowsShow(texts: string[], statuses: readonly Status[], where: string): void {
   assert.equal(texts.length, statuses.length, `${where}: ${texts.length} rows instead of ${statuses.length}`);
   statuses.forEach((s, i) => {
-    const text = itemAt(texts, i, 'texts[i]');
+    const text = itemAt(texts, i, `row ${i + 1}`);
     assert.ok(text.includes(s.UserDisplayName), `${where}: row ${i + 1} should name ${s.UserDisplayName}`);
     assert.ok(text.replace(/\s+/g, '').includes(s.Content.replace(/\s+/g, '')), `${where}: row ${i + 1} should show "${s.Content}"`);
     assert.equal(text.includes(`有${s.CommentCount} 条评论`), s.CommentCount !== 0, `${where}: row ${i + 1}'s comment line`);
