@@ -5,6 +5,7 @@ import { checkPlainIntegers, HttpError, pathOf, sendError } from "./api/http.ts"
 import { apiRoutes } from "./api/apiRoutes.ts";
 import { allowCrossOrigin } from "./api/cors.ts";
 import { signInRoutes } from "./oauth/signInRoutes.ts";
+import { SignInThrottle } from "./oauth/signInThrottle.ts";
 import { appPageRoutes } from "./pages/appPages.ts";
 import { publicPageRoutes } from "./pages/publicPages.ts";
 import { pictureRoutes } from "./pictures/pictureRoutes.ts";
@@ -16,7 +17,7 @@ const BODY_LIMIT = 256 * 1024;
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Wires every route; `provider` is created once the listening address is known. */
-export function buildServer(ctx: ServiceContext, provider: () => Provider): FastifyInstance {
+export function buildServer(ctx: ServiceContext, provider: () => Provider, throttle = new SignInThrottle()): FastifyInstance {
   const { options } = ctx;
   const app = Fastify({
     logger: options.logRequests,
@@ -101,7 +102,7 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
     site.addHook("onRequest", faults);
     site.route({ method: [...providerMethods], url: "/connect/*", onRequest: toProvider, handler: async () => undefined });
     site.route({ method: ["GET", "HEAD", "OPTIONS"], url: "/.well-known/*", onRequest: toProvider, handler: async () => undefined });
-    signInRoutes(site, ctx, provider);
+    signInRoutes(site, ctx, provider, throttle);
     appPageRoutes(site, ctx);
     publicPageRoutes(site, ctx);
     pictureRoutes(site);
