@@ -1,3 +1,4 @@
+import http from "node:http";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type Provider from "oidc-provider";
 import type { ServiceContext } from "./context.ts";
@@ -62,6 +63,11 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider, throt
     forceCloseConnections: true,
     trustProxy: options.publicUrl?.startsWith("https:") ?? false,
     routerOptions: { maxParamLength: 200 },
+    // Every answer, whatever writes it (a route, a hijacked provider answer, a framework error), is read as its type.
+    serverFactory: (handler) => http.createServer((request, response) => {
+      response.setHeader("x-content-type-options", "nosniff");
+      handler(request, response);
+    }),
     clientErrorHandler: clientError,
     // Query values need coercion to numbers; a lone text is not taken for a list.
     ajv: { customOptions: { coerceTypes: true } },
@@ -163,7 +169,7 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider, throt
     site.setNotFoundHandler(async (request, reply) => {
       const path = pathOf(request);
       if (options.staticDir && (request.method === "GET" || request.method === "HEAD")) {
-        if (serveStatic(options.staticDir, path, request, reply)) return reply;
+        if (serveStatic(options.staticDir, path, request, reply, ctx.origin)) return reply;
       }
       return sendError(reply, 404, "not_found", `no such page: ${path}`);
     });

@@ -1,4 +1,5 @@
 import { spawn } from "node:child_process";
+import { createHash } from "node:crypto";
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
@@ -76,11 +77,41 @@ describe("page policies", () => {
     }
   });
 
-  it("the web build it serves is left to its own rules", async () => {
+  it("the web app's page runs only its own files, the inline scripts it was built with and this answer's nonce", async () => {
+    const inline = "window.__started = performance.now();";
+    fs.writeFileSync(path.join(staticDir, "index.html"), `<!DOCTYPE html><script>${inline}</script><script src=/app.js defer></script><script>\n  void 1;\n</script>`);
     const res = await fetch(`${base}/some/app/route`, { headers: { accept: "text/html" } });
     assert.equal(res.status, 200);
-    assert.equal(policyOf(res), "");
-    await res.text();
+    const page = await res.text();
+    const policy = directives(policyOf(res));
+    const nonce = /<script nonce="([0-9a-f]{32,})" src=\/app.js/.exec(page)?.[1];
+    assert.ok(nonce, "the file's script carries the answer's nonce");
+    const hash = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+    assert.deepEqual(policy.get("script-src")?.split(" ").sort(), ["'self'", `'nonce-${nonce}'`, hash(inline), hash("\n  void 1;\n")].sort());
+    assert.equal(policy.get("default-src"), "'self'");
+    assert.equal(policy.get("object-src"), "'none'");
+    assert.equal(policy.get("frame-ancestors"), "'self'");
+    assert.equal(policy.get("connect-src"), `'self' ${base}`);
+    assert.equal(policy.get("frame-src"), `'self' ${base}`);
+    const again = await fetch(`${base}/`, { headers: { accept: "text/html" } });
+    assert.notEqual(/nonce="([0-9a-f]+)"/.exec(await again.text())?.[1], nonce, "each answer has a nonce of its own");
+  });
+
+  it("service pages may be framed by the app's origin only, and every answer says its type is meant", async () => {
+    for (const [name, res] of await pages()) {
+      assert.equal(directives(policyOf(res)).get("frame-ancestors"), "'self'", name);
+      assert.equal(res.headers.get("x-content-type-options"), "nosniff", name);
+    }
+    const signInPage = await fetch(authorizeUrl(base), { redirect: "manual" });
+    const interaction = await fetch(new URL(signInPage.headers.get("location") ?? "", base), { headers: { cookie: signInPage.headers.getSetCookie().map((c) => c.split(";")[0]).join("; ") } });
+    assert.equal(directives(policyOf(interaction)).get("frame-ancestors"), "'self'", "the sign-in form");
+    const answers = [signInPage, interaction, await fetch(`${base}/connect/token`, { method: "POST" }), await fetch(`${base}/api/users`),
+      await fetch(`${base}/face/default.png`), await fetch(`${base}/app.js`), await fetch(`${base}/nothing/here`), await fetch(`${base}/%E0%A4%A`),
+      await fetch(`${base}/.well-known/openid-configuration`)];
+    for (const res of answers) {
+      assert.equal(res.headers.get("x-content-type-options"), "nosniff", `${res.url} answered ${res.status}`);
+      await res.arrayBuffer();
+    }
   });
 });
 
