@@ -289,11 +289,14 @@ export function registerJourneys(): void {
         route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!DOCTYPE html><iframe id="app" src="${stack().origin}/"></iframe>` }),
       );
       const framing = await context.newPage();
-      const blocked = framing.waitForEvent('console', { predicate: (m) => /frame-ancestors/.test(m.text()), timeout: 15_000 });
       await framing.goto(elsewhere);
-      await blocked;
-      const appFrame = framing.frames().find((frame) => frame !== framing.mainFrame());
-      assert.equal(await appFrame?.locator('#root').count().catch(() => 0) ?? 0, 0, 'the app is not drawn inside another site');
+      // The browser puts its error page in place of a page whose policy refuses the framing site.
+      const appFrame = await eventually(
+        async () => framing.frames().find((frame) => frame !== framing.mainFrame()),
+        (frame) => frame !== undefined && frame.url().startsWith('chrome-error:'),
+        'the frame of the other site refused',
+      );
+      assert.equal(await appFrame!.locator('#root').count().catch(() => 0), 0, 'the app is not drawn inside another site');
       await framing.close();
     });
   });
