@@ -1,38 +1,6 @@
-import { JSDOM } from 'jsdom';
-import { autoHeightDocument } from './autoHeightRules';
-
-// The document's own script cleans the body inside the page; a DOM of its own runs that script here as the web view
-// would (it runs only the script with the nonce, as the page's policy does).
-function cleaned(html: string): Element {
-  const dom = new JSDOM(autoHeightDocument({ html, nonce: 'n0nce0000000000000000', linkMode: 'host' }), {
-    runScripts: 'dangerously',
-    pretendToBeVisual: true,
-    url: 'http://127.0.0.1:8080/',
-  });
-  const root = dom.window.document.getElementById('quillora-content')!;
-  dom.window.close();
-  return root;
-}
+import { cleaned, hazards } from './testing/cleanedBody';
 
 const ran = "parent.postMessage('xss','*')";
-const ADDRESS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'srcset', 'data', 'values', 'to', 'from', 'by'];
-
-/** Everything in the cleaned body that could run, load a script or leave for a script address. */
-function hazards(root: Element): string[] {
-  const found: string[] = [];
-  for (const el of Array.from(root.querySelectorAll('*'))) {
-    const tag = el.tagName.toLowerCase();
-    if (/^(script|iframe|frame|frameset|object|embed|applet|meta|base|link|animate|set|animatemotion|animatetransform|template|noscript)$/.test(tag)) found.push(`<${tag}>`);
-    for (const attr of Array.from(el.attributes)) {
-      const name = attr.name.toLowerCase();
-      const value = attr.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
-      if (name.startsWith('on') || name === 'srcdoc' || name === 'target') found.push(`${tag}[${name}]`);
-      if (ADDRESS.includes(name) && /^[a-z][a-z0-9+.-]*:/.test(value) && !/^https?:/.test(value)) found.push(`${tag}[${name}=${attr.value.slice(0, 30)}]`);
-      if (name === 'attributename' && /href/.test(value)) found.push(`${tag}[attributename=${value}]`);
-    }
-  }
-  return found;
-}
 
 describe('cleaning users\' HTML inside the self-sizing document', () => {
   it.each<[string, string, string]>([
