@@ -30,18 +30,18 @@ class Backoff {
     return entry ? Math.max(0, entry.lockedUntil - now) : 0;
   }
 
-  /** Failures past the free ones, 0 while there are none. */
-  overBy(key: string, now: number): number {
+  /** Whether the key has used up its free failures. */
+  isPastFree(key: string, now: number): boolean {
     const entry = this.current(key, now);
-    return entry ? Math.max(0, entry.failures - this.rule.freeFailures) : 0;
+    return entry !== undefined && entry.failures > this.rule.freeFailures;
   }
 
-  /** Counts a failure; `alreadyPast` failures past the free ones are taken as made (a wider limit has been reached). */
-  fail(key: string, now: number, alreadyPast = 0): void {
+  /** Counts a failure; with `noFreeFailures` (a wider limit has been reached) every failure counts towards the wait. */
+  fail(key: string, now: number, noFreeFailures = false): void {
     const entry = this.current(key, now) ?? { failures: 0, lockedUntil: 0, last: now };
     entry.failures += 1;
     entry.last = now;
-    const past = alreadyPast > 0 ? Math.max(entry.failures, alreadyPast) : entry.failures - this.rule.freeFailures;
+    const past = noFreeFailures ? entry.failures : entry.failures - this.rule.freeFailures;
     if (past > 0) entry.lockedUntil = now + Math.min(this.rule.firstDelayMs * 2 ** Math.min(past - 1, 30), this.rule.maxDelayMs);
     this.entries.delete(key);
     this.entries.set(key, entry);
@@ -66,8 +66,8 @@ class Backoff {
  * Backoff for the sign-in form, kept per account and address together: a try is refused before the password is looked
  * at only while this address's own failures on this account hold it back, so nobody elsewhere can lock an owner out.
  * Failures across many accounts from one address, or on one account from many addresses, are counted too; past their
- * limits a pair gets no free failures and starts at their longer wait, which slows guessing across accounts (or from
- * many addresses) while the first try of a pair, a correct password included, is always heard.
+ * limits a pair gets no free failures, which slows guessing across accounts (or from many addresses) while the first
+ * try of a pair, a correct password included, is always heard.
  */
 export class SignInThrottle {
   private pairs!: Backoff;
@@ -93,9 +93,9 @@ export class SignInThrottle {
     const key = accountKey(account);
     this.accounts.fail(key, now);
     this.addresses.fail(address, now);
-    // Past a wider limit the pair's own count starts where that limit's wait has got to.
-    const wider = Math.max(this.accounts.overBy(key, now), this.addresses.overBy(address, now));
-    this.pairs.fail(pairKey(account, address), now, wider);
+    // Past a wider limit a pair's first failure already starts its wait (1 s, doubling), so a mistyped password
+    // behind a busy address costs a second, while guessing an account from there soon waits minutes.
+    this.pairs.fail(pairKey(account, address), now, this.accounts.isPastFree(key, now) || this.addresses.isPastFree(address, now));
   }
 
   /** A successful sign-in clears this address's failures on the account; the wider counts stay, so signing in to an
