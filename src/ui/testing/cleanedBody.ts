@@ -17,14 +17,18 @@ export function cleaned(html: string): Element {
 // Addresses (the values of an animation count only where an animation element survives, which is a hazard itself).
 const ADDRESS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'srcset', 'data'];
 
-/** Everything in the cleaned body that could run, load a script or leave for a script address. */
+/**
+ * Everything in the cleaned body that could run, load a script or leave for a script address. Motion and transform
+ * animations stay (they move and turn shapes and cannot set an attribute); what makes any animation a hazard, an
+ * attribute name of an address, is looked for on every element.
+ */
 export function hazards(root: Element | DocumentFragment): string[] {
   const found: string[] = [];
   for (const el of Array.from(root.querySelectorAll('*'))) {
     // A template's content is a document of its own, inert until a script clones it; it is cleaned all the same.
     if (el.tagName === 'TEMPLATE') found.push(...hazards((el as HTMLTemplateElement).content));
     const tag = el.tagName.toLowerCase();
-    if (/^(script|iframe|frame|frameset|object|embed|applet|meta|base|link|animate|set|animatemotion|animatetransform|noscript)$/.test(tag)) found.push(`<${tag}>`);
+    if (/^(script|iframe|frame|frameset|object|embed|applet|meta|base|link|animate|set|noscript)$/.test(tag)) found.push(`<${tag}>`);
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase();
       const value = attr.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
