@@ -3,6 +3,7 @@ import { createHash } from "node:crypto";
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import type { BlogPost, QuestionRecord } from "../src/api/records.ts";
@@ -246,7 +247,18 @@ describe("sign-in backoff", () => {
     assert.ok((await signIn(base, "collector", "demo123456")).redirect.startsWith(`${base}/auth/callback#`), "usable once the wait is over");
   });
 
-  it("nobody can lock an owner out: another address's failures never refuse the owner's correct password", async () => {
+  // Other devices are stood in for by other loopback addresses, which Linux has and some systems lack.
+  const otherAddresses = new Promise<boolean>((resolve) => {
+    const probe = net.createServer().once("error", () => resolve(false));
+    probe.listen(0, "127.0.0.2", () => probe.close(() => resolve(true)));
+  });
+  const needsOtherAddresses = async (t: { skip(message: string): void }) => {
+    if (!(await otherAddresses)) t.skip("this system has no loopback address but 127.0.0.1");
+    return otherAddresses;
+  };
+
+  it("nobody can lock an owner out: another address's failures never refuse the owner's correct password", async (t) => {
+    if (!(await needsOtherAddresses(t))) return;
     // An attacker at 127.0.0.2 runs the account far past its free failures and keeps it there.
     for (let i = 0; i < 12; i++) await signIn(base, "demo", `wrong-${i}`, "127.0.0.2");
     assert.match((await signIn(base, "demo", "demo123456", "127.0.0.2")).loginPage, BUSY, "the attacker's own address is held back");
@@ -254,7 +266,8 @@ describe("sign-in backoff", () => {
     assert.ok(owner.redirect.startsWith(`${base}/auth/callback#`), "the owner at another address signs in at once");
   });
 
-  it("many failures from one address slow its guessing across accounts, but never refuse an account it has not been failing on", async () => {
+  it("many failures from one address slow its guessing across accounts, but never refuse an account it has not been failing on", async (t) => {
+    if (!(await needsOtherAddresses(t))) return;
     service.resetSignInLimits();
     for (let i = 0; i < 30; i++) assert.match((await signIn(base, `nobody-${i}`, "guess", "127.0.0.4")).loginPage, /用户名或密码错误/, "a first try is always heard");
     const owner = await signIn(base, "collector", "demo123456", "127.0.0.4");
