@@ -13,7 +13,26 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+// `inlineFileText('package/file.js')` becomes the text of that file of an installed package, so a document the app
+// writes for a web view can carry a library's built source on every platform (Metro for web, android and ios, and
+// Jest) without a generated file to keep in step. The bundlers' caches keep the text until a build with --clear.
+function inlineFileText({ types: t }) {
+  const fs = require('fs');
+  const path = require('path');
+  return {
+    visitor: {
+      CallExpression(call, state) {
+        if (!t.isIdentifier(call.node.callee, { name: 'inlineFileText' })) return;
+        const [file] = call.node.arguments;
+        if (call.node.arguments.length !== 1 || !t.isStringLiteral(file)) throw call.buildCodeFrameError('inlineFileText takes one literal file name');
+        const resolved = require.resolve(file.value, { paths: [state.filename ? path.dirname(state.filename) : process.cwd()] });
+        call.replaceWith(t.stringLiteral(fs.readFileSync(resolved, 'utf8')));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : [] };
+  return { presets: ['babel-preset-expo'], plugins: [inlineFileText, ...(process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : [])] };
 };

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Frame, Page, Route } from 'playwright-core';
-import { byId, eventually, freshPhone, itemAt, journey, loginFrame, pullDown, shown, signedInPhone, stack, uniqueText } from './harness';
+import { byId, eventually, freshPhone, itemAt, journey, loginFrame, openTab, pullDown, shown, signedInPhone, signInFromHome, stack, uniqueText } from './harness';
 import { articleFrame, headerText, homeWithPosts, openPanel, openPost, rowsOf, sitehome } from './blog.pages';
 import type { BlogPost } from './serviceClient';
 
@@ -235,6 +235,69 @@ export function registerJourneys(): void {
       assert.ok(request.isNavigationRequest() && request.frame() === articleAt, 'the article frame follows the service\'s link itself');
       assert.equal(context.pages().length, pages, 'no page of its own for the service\'s link');
       assert.equal(page.url(), appAt, 'the app stays where it was');
+    });
+  });
+
+  test('h6. under the app page\'s own policy the bodies are drawn and sized, the sign-in frame works, and no other site may frame the app', { timeout: 150_000 }, async () => {
+    await journey('h6', freshPhone, async ({ context, page, problems }, step) => {
+      const answer = await page.reload();
+      assert.ok(answer, 'the app page answered');
+      const headers = answer.headers();
+      const policy = new Map((headers['content-security-policy'] ?? '').split(';').map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name, values] as const;
+      }));
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.deepEqual(policy.get('frame-ancestors'), ["'self'"]);
+      assert.deepEqual(policy.get('object-src'), ["'none'"]);
+      const scripts = policy.get('script-src') ?? [];
+      assert.ok(scripts.includes("'self'") && scripts.some((s) => s.startsWith("'nonce-")), `scripts: ${scripts.join(' ')}`);
+      assert.ok(!scripts.includes("'unsafe-inline'") && !scripts.includes("'unsafe-eval'") && !scripts.some((s) => /^(https?:|\*)/.test(s)), 'no open script source');
+
+      // A question's description and its answers: each body drawn, measured and shown at its full height.
+      await openTab(page, 'AskAnswerPage');
+      const rows = byId(byId(page, 'question_list.all'), 'question_list.item');
+      await (await shown(rows, 'the rows of "最新"')).first().click();
+      const frames = byId(page, 'question_detail.answer_body.frame').filter({ visible: true });
+      await eventually(() => frames.count(), (n) => n > 0, 'the answers of the first question');
+      await eventually(() => byId(page, 'question_detail.answer_body.busy').filter({ visible: true }).count(), (n) => n === 0, 'every answer measured');
+      for (const handle of await frames.elementHandles()) {
+        const frame = (await handle.contentFrame())!;
+        const drawn = await eventually(
+          async () => ({
+            box: (await handle.boundingBox())?.height ?? 0,
+            content: await frame.evaluate(() => Math.ceil(document.getElementById('quillora-content')?.getBoundingClientRect().bottom ?? 0)),
+            text: await frame.evaluate(() => document.getElementById('quillora-content')?.textContent?.trim().length ?? 0),
+          }),
+          (m) => m.text > 0 && m.content > 0 && Math.abs(m.box - (m.content + 5)) <= 6,
+          'an answer drawn at its full height',
+        );
+        assert.ok(drawn.box > 40, `an answer taller than the waiting view (${drawn.box})`);
+      }
+      await step('bodies-under-policy');
+
+      // The sign-in frame, under the same page policy.
+      await page.goBack();
+      await openTab(page, 'HomePage');
+      await signInFromHome(page);
+      await step('signed-in-under-policy');
+      assert.deepEqual(problems.filter((p) => /Content Security Policy|Refused to/i.test(p)), [], 'nothing of the app was refused by its policy');
+
+      // Another site framing the app gets no app in its frame.
+      const elsewhere = 'https://framing.example.test/';
+      await context.route(`${elsewhere}*`, (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!DOCTYPE html><iframe id="app" src="${stack().origin}/"></iframe>` }),
+      );
+      const framing = await context.newPage();
+      await framing.goto(elsewhere);
+      // The browser puts its error page in place of a page whose policy refuses the framing site.
+      const appFrame = await eventually(
+        async () => framing.frames().find((frame) => frame !== framing.mainFrame()),
+        (frame) => frame !== undefined && frame.url().startsWith('chrome-error:'),
+        'the frame of the other site refused',
+      );
+      assert.equal(await appFrame!.locator('#root').count().catch(() => 0), 0, 'the app is not drawn inside another site');
+      await framing.close();
     });
   });
 }

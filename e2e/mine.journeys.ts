@@ -12,15 +12,19 @@ import {
   itemAt,
   journey,
   loginFrame,
+  noteSecret,
+  openPhone,
   openTab,
   scrollToEnd,
   settled,
   shown,
+  signInFromHome,
   signInOnLoginScreen,
   signedInPhone,
   stack,
   type AccountName,
 } from './harness';
+import { CLIENT_ID, CLIENT_SECRET } from './serviceClient';
 
 interface SignedInUser {
   Avatar: string;
@@ -197,16 +201,47 @@ export function registerJourneys(): void {
     });
   });
 
-  test('mine 4. signing out ends the service session: the next sign-in shows the form again', { timeout: 120_000 }, async () => {
+  test('mine 4. signing out revokes the refresh token and ends the service session: the next sign-in shows the form again', { timeout: 120_000 }, async () => {
     const user = await stack().service.getJson<SignedInUser>('/api/users', await userToken('demo'));
-    await journey('m4', () => signedInPhone('demo'), async ({ page }, step) => {
+    // The refresh token the app was given, as a copy taken before signing out would have it.
+    let refreshToken = '';
+    const signedInKeepingToken = async () => {
+      const phone = await openPhone();
+      phone.page.on('response', (response) => {
+        if (!response.url().endsWith('/connect/token') || !response.request().postData()?.includes('grant_type=authorization_code')) return;
+        void response.json().then((grant: { refresh_token?: string }) => {
+          refreshToken = grant.refresh_token ?? '';
+          noteSecret('refresh token', refreshToken);
+        }, () => undefined);
+      });
+      try {
+        await signInFromHome(phone.page, 'demo');
+      } catch (error) {
+        await phone.context.close();
+        throw error;
+      }
+      return phone;
+    };
+    const refresh = () =>
+      fetch(`${stack().origin}/connect/token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `grant_type=refresh_token&client_id=${CLIENT_ID}&client_secret=${CLIENT_SECRET}&refresh_token=${refreshToken}`,
+      });
+    await journey('m4', signedInKeepingToken, async ({ page }, step) => {
       await openMine(page);
       await signedInHeader(page, user);
+      assert.ok(refreshToken, 'the sign-in gave the app a refresh token');
       const ended = page.waitForResponse((r) => r.url().endsWith('/connect/endsession/success') && r.status() === 200);
+      const revoked = page.waitForResponse((r) => r.url().endsWith('/connect/revocation') && r.request().method() === 'POST');
       await byRole(page, 'button', '退出登录').click();
+      assert.equal((await revoked).status(), 200, 'the refresh token was given back');
       await shown(byRole(page, 'button', '登录/注册'), '"登录/注册" after signing out');
       await ended;
       assert.equal(await page.getByText('退出登录', { exact: true }).count(), 0);
+      const afterwards = await refresh();
+      assert.equal(afterwards.status, 400, 'the old refresh token no longer works');
+      assert.equal(((await afterwards.json()) as { error: string }).error, 'invalid_grant');
       await step('signed-out');
 
       await byRole(page, 'button', '登录/注册').click();

@@ -307,6 +307,8 @@ export function registerJourneys(): void {
       `<p>未闭合</p><script src="data:text/javascript,${ran}" `,
       `<form action="javascript:${ran}"><button id="hostile">提交</button></form>`,
       `<details open ontoggle="${ran}"><summary>展开</summary></details>`,
+      `<svg width="160" height="30"><a id="hostile"><animate attributeName="href" values="javascript:${ran}"/><text x="0" y="20">动画链接</text></a></svg>`,
+      `<iframe src="https://elsewhere.example.test/sign-in" width="300" height="200"></iframe><p>嵌入的页面</p>`,
       `<p style="height:400px">很高的段落</p><a id="hostile" href="https://elsewhere.example.test/">外链</a>`,
     ];
     const hostile: Answer[] = bodies.map((html, i) => ({
@@ -341,7 +343,15 @@ export function registerJourneys(): void {
       for (const [i, frame] of frames.entries()) {
         assert.equal(frame.url(), 'about:srcdoc', `body ${i + 1} did not navigate its view`);
         assert.equal(await frame.locator('#quillora-content').count(), 1, `body ${i + 1} still shows our document`);
+        // Cleaned by an allow-list: no frame, no animation of an address, no script address left in the body.
+        assert.equal(await frame.locator('#quillora-content :is(iframe, animate, set, script, [onerror], [onload], [href^="javascript:"])').count(), 0, `body ${i + 1} holds nothing live`);
       }
+      const embedded = frames.find((frame) => frame.childFrames().length > 0);
+      assert.equal(embedded, undefined, 'no body loads a page of its own');
+      assert.ok(
+        (await Promise.all(frames.map((frame) => frame.locator('a[href="https://elsewhere.example.test/sign-in"]').count()))).some((n) => n === 1),
+        'the embedded page became a link to its address',
+      );
       assert.equal(await page.evaluate(() => (window as unknown as { __xssRan?: boolean }).__xssRan === true), false, 'nothing in a body ran');
       assert.equal(page.url().startsWith(stack().origin), true, 'the app stayed where it was');
       assert.ok(

@@ -5,6 +5,7 @@ import { seed } from "./seed/seed.ts";
 import { createProvider } from "./oauth/createProvider.ts";
 import { defaultOptions, type ServiceOptions } from "./options.ts";
 import { buildServer } from "./server.ts";
+import { SignInThrottle } from "./oauth/signInThrottle.ts";
 import type { ServiceContext } from "./context.ts";
 
 export interface RunningService {
@@ -12,6 +13,8 @@ export interface RunningService {
   /** True when this start created the store and seeded it. */
   seeded: boolean;
   close(): Promise<void>;
+  /** Forgets every failed sign-in, so a test or a fuzzing run starts its part with the full allowance. */
+  resetSignInLimits(): void;
 }
 
 /** Starts the whole service; with port 0 a free port is picked and `url` tells which. */
@@ -20,10 +23,11 @@ export async function startService(overrides: Partial<ServiceOptions> = {}): Pro
   const { db, seeded } = openDatabase(options.dataDir, options.reset, seed);
   const ctx: ServiceContext = { db, options, origin: options.publicUrl ?? "" };
   let provider: Provider | undefined;
+  const throttle = new SignInThrottle();
   const app = buildServer(ctx, () => {
     if (!provider) throw new Error("the OAuth provider is not ready yet");
     return provider;
-  });
+  }, throttle);
   try {
     await app.listen({ host: options.host, port: options.port });
   } catch (error) {
@@ -38,6 +42,7 @@ export async function startService(overrides: Partial<ServiceOptions> = {}): Pro
   return {
     url: ctx.origin,
     seeded,
+    resetSignInLimits: () => throttle.reset(),
     close: async () => {
       await app.close();
       db.close();

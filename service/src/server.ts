@@ -1,3 +1,4 @@
+import http from "node:http";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type { Provider } from "oidc-provider";
 import type { ServiceContext } from "./context.ts";
@@ -5,6 +6,7 @@ import { checkPlainIntegers, HttpError, pathOf, sendError } from "./api/http.ts"
 import { apiRoutes } from "./api/apiRoutes.ts";
 import { allowCrossOrigin } from "./api/cors.ts";
 import { signInRoutes } from "./oauth/signInRoutes.ts";
+import { SignInThrottle } from "./oauth/signInThrottle.ts";
 import { appPageRoutes } from "./pages/appPages.ts";
 import { publicPageRoutes } from "./pages/publicPages.ts";
 import { pictureRoutes } from "./pictures/pictureRoutes.ts";
@@ -13,10 +15,47 @@ import { pagePolicy, SIGN_IN_POLICY } from "./pages/pageLayout.ts";
 
 const BODY_LIMIT = 256 * 1024;
 
+// A body must be UTF-8 as sent: decoding it leniently would store replacement characters in place of the bytes.
+const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+function strictText(body: Buffer): string {
+  try {
+    return utf8.decode(body);
+  } catch {
+    throw new HttpError(400, "invalid_request", "the body is not valid UTF-8");
+  }
+}
+
+// Percent-escapes in a form body must spell UTF-8 too; URLSearchParams would put replacement characters in their place.
+function strictForm(text: string): Record<string, string> {
+  for (const run of text.match(/(?:%[0-9A-Fa-f]{2})+/g) ?? []) {
+    try {
+      decodeURIComponent(run);
+    } catch {
+      throw new HttpError(400, "invalid_request", "the body's percent-escapes are not valid UTF-8");
+    }
+  }
+  return Object.fromEntries(new URLSearchParams(text));
+}
+
+// A request Node's parser cannot read at all (a malformed head, a head too large) gets the service's error shape too.
+function clientError(error: Error & { code?: string }, socket: import("node:stream").Duplex): void {
+  if (error.code === "ECONNRESET" || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, code, message] =
+    error.code === "HPE_HEADER_OVERFLOW" ? [431, "Request Header Fields Too Large", "headers_too_large", "the request head is too large"]
+    : error.code === "ERR_HTTP_REQUEST_TIMEOUT" ? [408, "Request Timeout", "request_timeout", "the request did not arrive in time"]
+    : [400, "Bad Request", "invalid_request", "the request cannot be parsed"];
+  const body = JSON.stringify({ error: code, message });
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+    `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`);
+}
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Wires every route; `provider` is created once the listening address is known. */
-export function buildServer(ctx: ServiceContext, provider: () => Provider): FastifyInstance {
+export function buildServer(ctx: ServiceContext, provider: () => Provider, throttle = new SignInThrottle()): FastifyInstance {
   const { options } = ctx;
   const app = Fastify({
     logger: options.logRequests,
@@ -24,6 +63,12 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
     forceCloseConnections: true,
     trustProxy: options.publicUrl?.startsWith("https:") ?? false,
     routerOptions: { maxParamLength: 200 },
+    // Every answer, whatever writes it (a route, a hijacked provider answer, a framework error), is read as its type.
+    serverFactory: (handler) => http.createServer((request, response) => {
+      response.setHeader("x-content-type-options", "nosniff");
+      handler(request, response);
+    }),
+    clientErrorHandler: clientError,
     // Query values need coercion to numbers; a lone text is not taken for a list.
     ajv: { customOptions: { coerceTypes: true } },
     // Errors met before any route (an address whose percent-encoding is broken) answer in our own shape too.
@@ -39,8 +84,24 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
 
   app.decorateRequest("caller", null);
 
-  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "buffer" }, (_req, body, done) => {
+    try {
+      done(null, strictForm(strictText(body as Buffer)));
+    } catch (error) {
+      done(error as Error);
+    }
+  });
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, body, done) => {
+    let text: string;
+    try {
+      text = strictText(body as Buffer);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    parseJson(request, text, done);
   });
 
   // Fault injection and latency, for tests of the app: the first hook of every scope below, after only CORS.
@@ -101,14 +162,14 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider): Fast
     site.addHook("onRequest", faults);
     site.route({ method: [...providerMethods], url: "/connect/*", onRequest: toProvider, handler: async () => undefined });
     site.route({ method: ["GET", "HEAD", "OPTIONS"], url: "/.well-known/*", onRequest: toProvider, handler: async () => undefined });
-    signInRoutes(site, ctx, provider);
+    signInRoutes(site, ctx, provider, throttle);
     appPageRoutes(site, ctx);
     publicPageRoutes(site, ctx);
     pictureRoutes(site);
     site.setNotFoundHandler(async (request, reply) => {
       const path = pathOf(request);
       if (options.staticDir && (request.method === "GET" || request.method === "HEAD")) {
-        if (serveStatic(options.staticDir, path, request, reply)) return reply;
+        if (serveStatic(options.staticDir, path, request, reply, ctx.origin)) return reply;
       }
       return sendError(reply, 404, "not_found", `no such page: ${path}`);
     });

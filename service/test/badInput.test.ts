@@ -1,5 +1,6 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
+import net from "node:net";
 import path from "node:path";
 import Database from "better-sqlite3";
 import type { BlogPost } from "../src/api/records.ts";
@@ -8,7 +9,7 @@ import { bearer, clientToken, getJson, startTestService, userTokens, type TestSe
 
 const CONTENT_TABLES = ["post_comments", "news_comments", "statuses", "status_comments", "questions", "answers", "answer_comments", "bookmarks", "search_docs"];
 
-interface Case { label: string; method: string; path: string; token: "app" | "user"; type?: string; body?: string; status: number | number[]; }
+interface Case { label: string; method: string; path: string; token: "app" | "user"; type?: string; body?: string | Buffer; status: number | number[]; }
 
 describe("bad input", () => {
   let service: TestService;
@@ -58,6 +59,10 @@ describe("bad input", () => {
       { label: "comment without body", method: "POST", path: comments, token: "user", type: json, body: "{}", status: 400 },
       { label: "empty comment", method: "POST", path: comments, token: "user", type: json, body: '{"body":""}', status: 400 },
       { label: "malformed JSON", method: "POST", path: comments, token: "user", type: json, body: '{"body": "x"', status: 400 },
+      // Bytes that are not UTF-8 are refused, not stored as replacement characters.
+      { label: "JSON text not UTF-8", method: "POST", path: "/api/statuses", token: "user", type: json, body: Buffer.concat([Buffer.from('{"IsPrivate":false,"Content":"'), Buffer.from([0xff, 0xfe, 0xc0, 0xaf]), Buffer.from('"}')]), status: 400 },
+      { label: "form text not UTF-8", method: "POST", path: "/api/news/1/comments", token: "user", type: "application/x-www-form-urlencoded", body: Buffer.concat([Buffer.from("ParentId=0&Content="), Buffer.from([0xff, 0xfe])]), status: 400 },
+      { label: "form escapes not UTF-8", method: "POST", path: "/api/news/1/comments", token: "user", type: "application/x-www-form-urlencoded", body: "ParentId=0&Content=%FF%FE%C0%AF", status: 400 },
       { label: "JSON array body", method: "POST", path: comments, token: "user", type: json, body: '["x"]', status: 400 },
       { label: "plain-text body", method: "POST", path: comments, token: "user", type: "text/plain", body: "hello", status: [400, 415] },
       { label: "unknown content type", method: "POST", path: comments, token: "user", type: "application/xml", body: "<body/>", status: 415 },
@@ -94,5 +99,21 @@ describe("bad input", () => {
       }
     }
     assert.deepEqual(counts(), before);
+  });
+
+  it("answers a request that cannot even be parsed in the same shape, not the framework's", async () => {
+    const { port } = new URL(base);
+    for (const head of ["GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n", "GET / HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n", "NOT A REQUEST\r\n\r\n"]) {
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = net.connect(Number(port), "127.0.0.1", () => socket.write(head));
+        let text = "";
+        socket.on("data", (chunk) => (text += chunk.toString()));
+        socket.on("end", () => resolve(text));
+        socket.on("error", reject);
+      });
+      assert.match(answer, /^HTTP\/1\.1 400 /, head);
+      assert.match(answer, /content-type: application\/json/i, head);
+      assert.deepEqual(Object.keys(JSON.parse(answer.slice(answer.indexOf("\r\n\r\n") + 4)) as object).sort(), ["error", "message"], head);
+    }
   });
 });

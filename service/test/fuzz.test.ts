@@ -9,11 +9,13 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import * as fc from "fast-check";
 import { DATABASE_FILE } from "../src/db/openDatabase.ts";
-import { clientToken, startTestService, userTokens, type TestService } from "./support/testService.ts";
+import { authorizeUrl, browse, clientToken, CookieJar, startTestService, userTokens, type TestService } from "./support/testService.ts";
 
 const REQUESTS = Number(process.env.QUILLORA_FUZZ_REQUESTS) > 0 ? Number(process.env.QUILLORA_FUZZ_REQUESTS) : 400;
 // A failing run names its seed; QUILLORA_FUZZ_SEED replays it.
 const SEED = process.env.QUILLORA_FUZZ_SEED ? Number(process.env.QUILLORA_FUZZ_SEED) : undefined;
+// The sign-in form gets a run of its own, a fifth of the requests' size.
+const SIGN_IN_RUNS = Math.max(100, Math.round(REQUESTS / 5));
 const TIME_LIMIT_MS = Number(process.env.QUILLORA_FUZZ_TIME_LIMIT_MS) > 0 ? Number(process.env.QUILLORA_FUZZ_TIME_LIMIT_MS) : 120_000;
 
 const TABLES = ["users", "follows", "posts", "post_comments", "news", "news_comments", "statuses", "status_comments",
@@ -185,6 +187,8 @@ describe("service fuzzing", () => {
   });
 
   it(`answers ${REQUESTS} generated bad requests below 500, without stacks or paths, and stores only what it answered 201 or 204`, { timeout: TIME_LIMIT_MS + 60_000 }, async () => {
+    // Each part starts with the sign-in limits cleared, so no part's share is spent on an earlier part's backoff.
+    service.resetSignInLimits();
     const tally = { requests: 0, byStatus: new Map<number, number>(), writes: 0 };
     const run = await fc.check(
       fc.asyncProperty(requests(known), async (r) => {
@@ -218,6 +222,56 @@ describe("service fuzzing", () => {
     const statuses = [...tally.byStatus].sort(([a], [b]) => a - b).map(([s, n]) => `${s}×${n}`).join(" ");
     console.log(`service fuzz: ${tally.requests} requests, ${tally.writes} writes stored, 0 answers of 5xx (${statuses})`);
     assert.ok(tally.requests >= Math.min(REQUESTS, 50), `only ${tally.requests} requests in the time limit`);
+  });
+
+  it(`answers ${SIGN_IN_RUNS} generated sign-in forms with the sign-in logic, below 500 and mostly not with the backoff`, { timeout: TIME_LIMIT_MS + 60_000 }, async () => {
+    service.resetSignInLimits();
+    // A live sign-in of the authorization flow, whose form every generated body is sent to; one that signs somebody
+    // in is finished, so the next body goes to a new one.
+    const startSignIn = async (): Promise<{ form: string; cookie: string }> => {
+      const jar = new CookieJar();
+      const start = await browse(jar, authorizeUrl(service.url));
+      const form = new URL(start.headers.get("location") ?? "", service.url).pathname;
+      await (await browse(jar, new URL(form, service.url).href)).text();
+      return { form, cookie: jar.header() };
+    };
+    let signIn = await startSignIn();
+    const field = fc.oneof({ weight: 4, arbitrary: nasty }, { weight: 4, arbitrary: encoded }, { weight: 1, arbitrary: fc.constantFrom("demo", "collector", "Demo ", "demo123456") });
+    const body = fc.oneof(
+      { weight: 8, arbitrary: fc.tuple(field, field).map(([username, password]) => `username=${percent(username)}&password=${percent(password)}`) },
+      { weight: 2, arbitrary: formBody },
+      { weight: 1, arbitrary: fc.constant("username=demo&username=x&password=a&password=b") },
+    );
+    const byStatus = new Map<number, number>();
+    let sent = 0;
+    const run = await fc.check(
+      fc.asyncProperty(body, fc.constantFrom(...Array<string>(8).fill("application/x-www-form-urlencoded"), "application/json", "text/plain"), async (text, type) => {
+        // The backoff is the hardening tests' to check; here it is cleared every few dozen forms, so that the generated
+        // names that come up again and again (the empty one above all) are still answered by the password check.
+        if (++sent % 40 === 0) service.resetSignInLimits();
+        const { form, cookie } = signIn;
+        const answer = await new Promise<Answer>((resolve, reject) => {
+          const req = http.request({ host: base.hostname, port: base.port, method: "POST", path: `${form}/login`, agent: false,
+            headers: { cookie, "content-type": type, "content-length": String(Buffer.byteLength(text)) } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on("data", (c: Buffer) => chunks.push(c));
+            res.on("end", () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString("utf8") }));
+          });
+          req.on("error", reject);
+          req.end(text);
+        });
+        byStatus.set(answer.status, (byStatus.get(answer.status) ?? 0) + 1);
+        if (answer.status === 303) signIn = await startSignIn();
+        assert.ok(answer.status < 500, `${text.slice(0, 120)} answered ${answer.status}`);
+        assert.ok(!LEAK.test(answer.body), `${text.slice(0, 120)} shows a stack or a path`);
+      }),
+      { numRuns: SIGN_IN_RUNS, interruptAfterTimeLimit: TIME_LIMIT_MS, ...(SEED === undefined ? {} : { seed: SEED }) },
+    );
+    assert.ok(!run.failed, `${String(run.errorInstance).slice(0, 600)} (seed ${run.seed}, path ${run.counterexamplePath})`);
+    const total = [...byStatus.values()].reduce((a, b) => a + b, 0);
+    const statuses = [...byStatus].sort(([a], [b]) => a - b).map(([s, n]) => `${s}×${n}`).join(" ");
+    console.log(`service fuzz, sign-in form: ${total} requests, 0 answers of 5xx (${statuses})`);
+    assert.ok((byStatus.get(429) ?? 0) < total / 4, `the backoff answered ${byStatus.get(429) ?? 0} of ${total}`);
   });
 
   it("every endpoint family is among the generated requests", () => {

@@ -1,7 +1,9 @@
 import { spawn } from "node:child_process";
+import { createHash } from "node:crypto";
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import type { BlogPost, QuestionRecord } from "../src/api/records.ts";
@@ -76,11 +78,41 @@ describe("page policies", () => {
     }
   });
 
-  it("the web build it serves is left to its own rules", async () => {
+  it("the web app's page runs only its own files, the inline scripts it was built with and this answer's nonce", async () => {
+    const inline = "window.__started = performance.now();";
+    fs.writeFileSync(path.join(staticDir, "index.html"), `<!DOCTYPE html><script>${inline}</script><script src=/app.js defer></script><script>\n  void 1;\n</script>`);
     const res = await fetch(`${base}/some/app/route`, { headers: { accept: "text/html" } });
     assert.equal(res.status, 200);
-    assert.equal(policyOf(res), "");
-    await res.text();
+    const page = await res.text();
+    const policy = directives(policyOf(res));
+    const nonce = /<script nonce="([0-9a-f]{32,})" src=\/app.js/.exec(page)?.[1];
+    assert.ok(nonce, "the file's script carries the answer's nonce");
+    const hash = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+    assert.deepEqual(policy.get("script-src")?.split(" ").sort(), ["'self'", `'nonce-${nonce}'`, hash(inline), hash("\n  void 1;\n")].sort());
+    assert.equal(policy.get("default-src"), "'self'");
+    assert.equal(policy.get("object-src"), "'none'");
+    assert.equal(policy.get("frame-ancestors"), "'self'");
+    assert.equal(policy.get("connect-src"), `'self' ${base}`);
+    assert.equal(policy.get("frame-src"), `'self' ${base}`);
+    const again = await fetch(`${base}/`, { headers: { accept: "text/html" } });
+    assert.notEqual(/nonce="([0-9a-f]+)"/.exec(await again.text())?.[1], nonce, "each answer has a nonce of its own");
+  });
+
+  it("service pages may be framed by the app's origin only, and every answer says its type is meant", async () => {
+    for (const [name, res] of await pages()) {
+      assert.equal(directives(policyOf(res)).get("frame-ancestors"), "'self'", name);
+      assert.equal(res.headers.get("x-content-type-options"), "nosniff", name);
+    }
+    const signInPage = await fetch(authorizeUrl(base), { redirect: "manual" });
+    const interaction = await fetch(new URL(signInPage.headers.get("location") ?? "", base), { headers: { cookie: signInPage.headers.getSetCookie().map((c) => c.split(";")[0]).join("; ") } });
+    assert.equal(directives(policyOf(interaction)).get("frame-ancestors"), "'self'", "the sign-in form");
+    const answers = [signInPage, interaction, await fetch(`${base}/connect/token`, { method: "POST" }), await fetch(`${base}/api/users`),
+      await fetch(`${base}/face/default.png`), await fetch(`${base}/app.js`), await fetch(`${base}/nothing/here`), await fetch(`${base}/%E0%A4%A`),
+      await fetch(`${base}/.well-known/openid-configuration`)];
+    for (const res of answers) {
+      assert.equal(res.headers.get("x-content-type-options"), "nosniff", `${res.url} answered ${res.status}`);
+      await res.arrayBuffer();
+    }
   });
 });
 
@@ -198,7 +230,7 @@ describe("sign-in backoff", () => {
   });
   after(async () => service.dispose());
 
-  const BUSY = /登录尝试过于频繁，请 \d+ 秒后再试/;
+  const BUSY = /登录尝试过于频繁，请 \d+ (?:秒|分钟)后再试/;
   const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
   it("a few wrong passwords cost nothing: the account signs in right after", async () => {
@@ -215,34 +247,64 @@ describe("sign-in backoff", () => {
     assert.ok((await signIn(base, "collector", "demo123456")).redirect.startsWith(`${base}/auth/callback#`), "usable once the wait is over");
   });
 
-  it("many failures from one address hold back every account from it", async () => {
-    for (let i = 0; i < 21; i++) await signIn(base, `nobody-${i}`, "guess");
-    const refused = await signIn(base, "demo", "demo123456");
-    assert.equal(refused.redirect, "");
-    assert.match(refused.loginPage, BUSY);
-    // The wait is a few seconds at most here; tries while it holds do not lengthen it.
-    let redirect = "";
-    for (let waited = 0; redirect === "" && waited < 20_000; waited += 500) {
-      await sleep(500);
-      redirect = (await signIn(base, "demo", "demo123456")).redirect;
-    }
-    assert.ok(redirect.startsWith(`${base}/auth/callback#`), "the demo account is usable again once the wait is over");
+  // Other devices are stood in for by other loopback addresses, which Linux has and some systems lack.
+  const otherAddresses = new Promise<boolean>((resolve) => {
+    const probe = net.createServer().once("error", () => resolve(false));
+    probe.listen(0, "127.0.0.2", () => probe.close(() => resolve(true)));
+  });
+  const needsOtherAddresses = async (t: { skip(message: string): void }) => {
+    if (!(await otherAddresses)) t.skip("this system has no loopback address but 127.0.0.1");
+    return otherAddresses;
+  };
+
+  it("nobody can lock an owner out: another address's failures never refuse the owner's correct password", async (t) => {
+    if (!(await needsOtherAddresses(t))) return;
+    // An attacker at 127.0.0.2 runs the account far past its free failures and keeps it there.
+    for (let i = 0; i < 12; i++) await signIn(base, "demo", `wrong-${i}`, "127.0.0.2");
+    assert.match((await signIn(base, "demo", "demo123456", "127.0.0.2")).loginPage, BUSY, "the attacker's own address is held back");
+    const owner = await signIn(base, "demo", "demo123456", "127.0.0.3");
+    assert.ok(owner.redirect.startsWith(`${base}/auth/callback#`), "the owner at another address signs in at once");
   });
 
-  it("each further failure doubles the wait, up to a cap, and a quiet hour forgets them", () => {
+  it("many failures from one address slow its guessing across accounts, but never refuse an account it has not been failing on", async (t) => {
+    if (!(await needsOtherAddresses(t))) return;
+    service.resetSignInLimits();
+    for (let i = 0; i < 30; i++) assert.match((await signIn(base, `nobody-${i}`, "guess", "127.0.0.4")).loginPage, /用户名或密码错误/, "a first try is always heard");
+    const owner = await signIn(base, "collector", "demo123456", "127.0.0.4");
+    assert.ok(owner.redirect.startsWith(`${base}/auth/callback#`), "a user behind the same address signs in");
+    // Past the address's limit an account it fails on is held back after a single failure, not after five.
+    await signIn(base, "nobody-0", "guess-again", "127.0.0.4");
+    assert.match((await signIn(base, "nobody-0", "guess-3", "127.0.0.4")).loginPage, BUSY);
+  });
+
+  it("each further failure of a pair doubles its wait, up to a cap, and a quiet hour forgets them", () => {
     let now = 0;
     const throttle = new SignInThrottle(() => now);
     const waits: number[] = [];
     for (let i = 0; i < 20; i++) {
-      throttle.failed("demo", `10.0.0.${i}`);
-      waits.push(throttle.waitMs("demo", "10.0.0.99"));
+      throttle.failed("demo", "10.0.0.1");
+      waits.push(throttle.waitMs("demo", "10.0.0.1"));
     }
     assert.deepEqual(waits.slice(0, 8), [0, 0, 0, 0, 0, 1_000, 2_000, 4_000]);
     assert.equal(waits.at(-1), 15 * 60_000);
+    assert.equal(throttle.waitMs("Demo ", "10.0.0.2"), 0, "the account stays open from any other address");
+    assert.equal(throttle.waitMs("collector", "10.0.0.1"), 0, "and other accounts from this address");
     now += 2 * 60 * 60_000;
-    assert.equal(throttle.waitMs("demo", "10.0.0.99"), 0);
+    assert.equal(throttle.waitMs("demo", "10.0.0.1"), 0);
     throttle.failed("demo", "10.0.0.1");
-    assert.equal(throttle.waitMs("demo", "10.0.0.99"), 0, "counting starts afresh");
+    assert.equal(throttle.waitMs("demo", "10.0.0.1"), 0, "counting starts afresh");
+  });
+
+  it("an account guessed from many addresses gets no free failures from further ones, and a success clears only its pair", () => {
+    const throttle = new SignInThrottle(() => 0);
+    for (let i = 0; i < 25; i++) throttle.failed("demo", `10.0.1.${i}`);
+    assert.equal(throttle.waitMs("demo", "10.0.2.1"), 0, "a fresh address is heard");
+    throttle.failed("demo", "10.0.2.1");
+    assert.ok(throttle.waitMs("demo", "10.0.2.1") > 0, "and held back after its first failure");
+    for (let i = 0; i < 6; i++) throttle.failed("demo", "10.0.3.1");
+    throttle.succeeded("demo", "10.0.2.1");
+    assert.equal(throttle.waitMs("demo", "10.0.2.1"), 0);
+    assert.ok(throttle.waitMs("demo", "10.0.3.1") > 0, "another address's backoff stays");
   });
 });
 

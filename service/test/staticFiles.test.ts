@@ -77,13 +77,14 @@ describe("the web build as static files", () => {
     for (const address of ["/", "/index.html", "/blog/picked"]) {
       const first = await get(`${service.url}${address}`, { accept: "text/html", "accept-encoding": "gzip" });
       assert.equal(first.status, 200, address);
-      assert.equal(first.headers["cache-control"], "no-cache", address);
-      assert.equal(decode(first).toString(), page, address);
+      assert.equal(first.headers["cache-control"], "private, no-cache", address);
+      assert.equal(decode(first).toString().replace(/ nonce="[0-9a-f]+"/, ""), page, address);
       const etag = first.headers.etag;
       assert.ok(etag, `${address} carries an ETag`);
       const again = await get(`${service.url}${address}`, { accept: "text/html", "if-none-match": etag });
       assert.equal(again.status, 304, `${address} unchanged`);
       assert.equal(again.body.length, 0);
+      assert.equal(again.headers["content-security-policy"], undefined, "the stored copy keeps the policy of its nonce");
     }
     const stale = await get(`${service.url}/`, { accept: "text/html", "if-none-match": '"not-this-one"' });
     assert.equal(stale.status, 200, "another ETag gets the page");

@@ -7,4 +7,6 @@ export class AuthConfig {
   /** Kept for completeness: the update client reads its own key from the native configuration. */
   static readonly deploymentKey: string = settings.deploymentKey;
   static readonly authorizedUrl: string = `${settings.oauthBaseUrl}/connect/token`;
+  /** Where a token is given back when the user signs out (RFC 7009). */
+  static readonly revocationUrl: string = `${settings.oauthBaseUrl}/connect/revocation`;
 }

@@ -181,6 +181,43 @@ describe('TokenService user token', () => {
     expect(items.get('authorization')).toBe(replacement);
   });
 
+  it('gives the refresh token back at the revocation address, leaving the record to be removed', async () => {
+    items.set('authorization', JSON.stringify(userRecord));
+    const revoked = tokens.revokeUserRecord();
+    await settle();
+    expect(post.mock.calls).toEqual([
+      [AuthConfig.revocationUrl, `token=r%2Ft%2B1%3D&token_type_hint=refresh_token&client_id=${clientId}&client_secret=${clientSecret}`],
+    ]);
+    expect(AuthConfig.revocationUrl).toBe(`${settings.oauthBaseUrl}/connect/revocation`);
+    failGrant(0, 503);
+    await expect(revoked).rejects.toBeInstanceOf(HttpError);
+    expect(stored('authorization')).toEqual(userRecord);
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['a record without a refresh token', JSON.stringify({ access_token: 'user-1', expires_in: 60 })],
+  ])('revokes nothing for %s', async (_case, text) => {
+    if (text !== undefined) items.set('authorization', text);
+    await expect(tokens.revokeUserRecord()).resolves.toBeUndefined();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('waits for a refresh under way and revokes the refresh token it brings', async () => {
+    items.set('authorization', JSON.stringify(userRecord));
+    const refreshing = tokens.getAuthorizationToken();
+    await settle();
+    const revoked = tokens.revokeUserRecord();
+    await settle();
+    expect(post).toHaveBeenCalledTimes(1);
+    answerGrant(0, { access_token: 'user-2', expires_in: 1800, refresh_token: 'rt-2' });
+    await refreshing;
+    await settle();
+    expect(bodies()[1]).toBe(`token=rt-2&token_type_hint=refresh_token&client_id=${clientId}&client_secret=${clientSecret}`);
+    answerGrant(1, '');
+    await expect(revoked).resolves.toBeUndefined();
+  });
+
   it('exchanges a sign-in code with the exact body, unmerged, replacing any earlier record', async () => {
     items.set('authorization', JSON.stringify(userRecord));
     const first = tokens.requestAndSaveAuthorizationToken('c0de/+=');

@@ -78,6 +78,21 @@ export class TokenService {
     return StorageUtil.remove(AUTHORIZATION);
   }
 
+  /**
+   * Gives the stored refresh token back to the service (RFC 7009), so a copy taken earlier stops working once the
+   * user has signed out. A refresh under way is waited for, since it replaces the token. Fails with the request's
+   * error; the record is left for `removeUserRecord`.
+   */
+  async revokeUserRecord(): Promise<void> {
+    await this.renewals.get(AUTHORIZATION)?.catch(() => undefined);
+    const record = await StorageUtil.getJsonObject(AUTHORIZATION);
+    if (!isTokenRecord(record) || typeof record.refresh_token !== 'string' || record.refresh_token === '') return;
+    const body =
+      `token=${encodeURIComponent(record.refresh_token)}&token_type_hint=refresh_token` +
+      `&client_id=${AuthConfig.clientId}&client_secret=${AuthConfig.clientSecret}`;
+    await HttpClient.PostAsFormAsync(AuthConfig.revocationUrl, body);
+  }
+
   /** The signed-in user's access token, or null when no user record is stored. */
   getAuthorizationToken(): Promise<string | null> {
     return this._getOrRenew(AUTHORIZATION, (record) => this._requestRefreshToken(record?.refresh_token));

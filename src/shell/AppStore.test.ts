@@ -1,13 +1,18 @@
 import { autorun } from 'mobx';
 import { StorageUtil } from '@net/StorageUtil';
+import { TokenService } from '@net/TokenService';
 import { AppStore } from './AppStore';
 
 type StorageKit = typeof import('@services/testing/storageMocks');
 jest.mock('@net/StorageUtil', () => jest.requireActual<StorageKit>('@services/testing/storageMocks').storageUtilModule());
 const remove = jest.mocked(StorageUtil.remove);
+const revoke = jest.spyOn(TokenService.getInstance(), 'revokeUserRecord');
 
 describe('AppStore', () => {
-  beforeEach(() => remove.mockReset());
+  beforeEach(() => {
+    remove.mockReset();
+    revoke.mockReset().mockResolvedValue(undefined);
+  });
 
   it('starts signed out; signIn and init set the flag as asked', () => {
     const store = new AppStore();
@@ -44,6 +49,24 @@ describe('AppStore', () => {
     expect(remove).toHaveBeenCalledWith('authorization');
     expect(flagWhileRemoving).toBe(true);
     expect(store.isLogin).toBe(false);
+  });
+
+  it('signOut revokes the refresh token before it removes the record, and a failed revocation does not keep the user signed in', async () => {
+    for (const revocation of [() => Promise.resolve(), () => Promise.reject(new Error('offline'))]) {
+      const store = new AppStore();
+      store.signIn();
+      const order: string[] = [];
+      revoke.mockImplementationOnce(() => {
+        order.push('revoke');
+        return revocation();
+      });
+      remove.mockImplementationOnce(async () => {
+        order.push('remove');
+      });
+      await store.signOut();
+      expect(order).toEqual(['revoke', 'remove']);
+      expect(store.isLogin).toBe(false);
+    }
   });
 
   it('signOut fails with the store error and stays signed in when the removal fails', async () => {

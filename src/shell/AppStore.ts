@@ -13,9 +13,15 @@ export class AppStore {
     this.isLogin = true;
   }
 
-  /** Removes the stored user token first, so no observer sees "signed out" while the token is still stored. */
+  /**
+   * Revokes the user's refresh token at the service, then removes the stored record, so no observer sees "signed out"
+   * while the token is still stored. A revocation that fails (no connection, a refused answer) does not keep the user
+   * signed in: the record goes all the same.
+   */
   async signOut(): Promise<void> {
-    await TokenService.getInstance().removeUserRecord();
+    const tokens = TokenService.getInstance();
+    await tokens.revokeUserRecord().catch(() => undefined);
+    await tokens.removeUserRecord();
     runInAction(() => {
       this.isLogin = false;
     });

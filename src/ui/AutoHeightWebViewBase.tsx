@@ -1,9 +1,9 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { getRandomValues } from 'expo-crypto';
 import { WebView, type WebViewMessageEvent } from './WebView';
 import { autoHeightDocument, readHeightMessage, type LinkMode } from './autoHeightRules';
 import { palette } from './palette';
+import { frameNonce } from './frameNonce';
 
 /** What a self-sizing web view takes. */
 export interface AutoHeightWebViewProps {
@@ -25,13 +25,6 @@ export interface AutoHeightWebViewProps {
 // Room for the busy indicator until the page has measured itself.
 const FIRST_HEIGHT = 40;
 const RESIZE_MS = 255;
-const NONCE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function freshNonce(): string {
-  const bytes = getRandomValues(new Uint8Array(24));
-  return Array.from(bytes, (byte) => NONCE_ALPHABET[byte % NONCE_ALPHABET.length]).join('');
-}
-
 // Nothing outside the page's own origin-less document may load in the view: every web address goes to the browser.
 const NO_ORIGINS: string[] = [];
 
@@ -47,9 +40,8 @@ export const AutoHeightWebViewBase = memo(function AutoHeightWebViewBase({
   accessibilityLabel,
   linkMode,
 }: AutoHeightWebViewProps & { linkMode: LinkMode }) {
-  // A new nonce for every document, so no earlier one is of any use to a body.
   const source = useMemo(
-    () => ({ html: autoHeightDocument({ html, baseUrl, script, styleSheet, linkMode, nonce: freshNonce() }) }),
+    () => ({ html: autoHeightDocument({ html, baseUrl, script, styleSheet, linkMode, nonce: frameNonce() }) }),
     [html, baseUrl, script, styleSheet, linkMode],
   );
   const height = useRef(new Animated.Value(FIRST_HEIGHT)).current;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { frameFormLoad, type FormLoad, type SentForm } from './frameFormLoad';
+import { frameNonce } from './frameNonce';
 import type { WebViewNavigation, WebViewProps } from './WebViewProps';
 import { baseElement, decideNavigation, decodeFormBody, frameSandbox, injectIntoHead, originOf } from './webViewRules';
 
@@ -28,17 +29,20 @@ function scriptLiteral(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
-function inlineScript(code: string): string {
-  return `<script>${code.replace(/<\/script/gi, '<\\/script')}</script>`;
+// The document inherits the app page's policy, so its scripts carry the page's nonce.
+function inlineScript(code: string, nonce: string): string {
+  return `<script nonce="${nonce}">${code.replace(/<\/script/gi, '<\\/script')}</script>`;
 }
 
 // An HTML string runs at an opaque origin (see `frameSandbox`), out of the app's reach, so whatever it needs is written
 // into the document itself: the base, the bridge, the link rule and the script that runs once it has loaded.
 function htmlDocument(html: string, baseUrl: string | undefined, injectedJavaScript: string | undefined, allowedOrigins?: readonly string[]): string {
+  const nonce = frameNonce();
+  const inline = (code: string) => inlineScript(code, nonce);
   let head = baseUrl ? baseElement(baseUrl) : '';
-  head += inlineScript(BRIDGE_SCRIPT);
+  head += inline(BRIDGE_SCRIPT);
   if (allowedOrigins) {
-    head += inlineScript(
+    head += inline(
       `(function (allowed) { document.addEventListener('click', function (event) {` +
         ` var link = event.target && event.target.closest ? event.target.closest('a[href]') : null; if (!link) return;` +
         ` var url; try { url = new URL(link.href); } catch (e) { return; }` +
@@ -49,7 +53,7 @@ function htmlDocument(html: string, baseUrl: string | undefined, injectedJavaScr
   if (injectedJavaScript) {
     // A frame's first load can come before the app has laid the frame out (a 0×0 viewport); one frame later the page
     // has the view's size, as on the phones, so a script that measures the page measures it right.
-    head += inlineScript(
+    head += inline(
       `window.addEventListener('load', function () { requestAnimationFrame(function () { (0, eval)(${scriptLiteral(injectedJavaScript)}); }); });`,
     );
   }

@@ -2,10 +2,12 @@
  * The document a self-sizing web view shows, and the one message it takes back.
  *
  * The HTML is other users' markup. It never reaches the document parser of the live page: it travels as a JSON text
- * inside our own script, is parsed by DOMParser (an inert document: nothing runs, nothing loads), cleaned, and moved
- * in. A Content-Security-Policy admits only the script that carries this render's nonce, so a script, an inline
- * handler or a javascript: address that slipped through the cleaning is still refused by the engine.
+ * inside our own script, is parsed by DOMParser (an inert document: nothing runs, nothing loads), cleaned by DOMPurify
+ * against its list of allowed elements and attributes, and moved in. A Content-Security-Policy admits only the script
+ * that carries this render's nonce, so a script, an inline handler or a javascript: address that slipped through the
+ * cleaning is still refused by the engine.
  */
+import { PURIFY_SOURCE } from './purifySource';
 
 /** What the measuring script posts; nothing else is accepted from the page. */
 export const HEIGHT_MESSAGE = 'quillora-height';
@@ -52,7 +54,7 @@ export function isNonce(text: string): boolean {
   return /^[A-Za-z0-9]{16,}$/.test(text);
 }
 
-/** The policy: our nonce'd script alone; pictures, media and frames from the web; no forms, no base, no plugins. */
+/** The policy: our nonce'd script alone; pictures and media from the web; no frames, forms, base or plugins. */
 export function contentSecurityPolicy(nonce: string): string {
   return [
     "default-src 'none'",
@@ -61,7 +63,7 @@ export function contentSecurityPolicy(nonce: string): string {
     'img-src http: https: data:',
     'media-src http: https:',
     'font-src http: https: data:',
-    'frame-src http: https:',
+    "frame-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
   ].join('; ');
@@ -70,40 +72,46 @@ export function contentSecurityPolicy(nonce: string): string {
 // Layout that keeps the view free of inner scrolling: nothing wider than the view, code wraps, the page never scrolls.
 const BASE_STYLE =
   'html, body { margin: 0; padding: 0; overflow: hidden; } body { overflow-wrap: anywhere; word-break: break-word; }' +
-  ' #quillora-content { display: flow-root; } img, video, iframe, table { max-width: 100%; }' +
+  ' #quillora-content { display: flow-root; } img, video, table { max-width: 100%; }' +
   ' pre { white-space: pre-wrap; overflow: hidden; }';
 
-// Runs in the page: cleans the parsed body (a second guard besides the policy, and the only one against a
-// <meta http-equiv="refresh">, which no policy covers), moves it in, measures it and reports its height.
+// Runs in the page: cleans the parsed body with DOMPurify (a second guard besides the policy, and the only one against
+// a <meta http-equiv="refresh">, which no policy covers), moves it in, measures it and reports its height. Addresses
+// stay only when they are http, https or relative; a frame becomes a link to its address.
 function pageScript(html: string, script: string, linkMode: LinkMode): string {
   return `(function () {
-  var DROP = { SCRIPT: 1, NOSCRIPT: 1, META: 1, BASE: 1, LINK: 1, OBJECT: 1, EMBED: 1, APPLET: 1, FRAME: 1, FRAMESET: 1, TEMPLATE: 1 };
-  var ADDRESS = /^(href|src|action|formaction|xlink:href|data|poster|background|srcset|ping)$/i;
+  var purify = (function (module, exports, define) { ${PURIFY_SOURCE}
+    return window.DOMPurify; })();
+  delete window.DOMPurify;
+  var WEB_OR_RELATIVE = /^(?:https?:|[^a-z]|[a-z0-9+.\\-]*(?:[^a-z0-9+.\\-:]|$))/i;
+  var ADDRESS = { href: 1, src: 1, 'xlink:href': 1, action: 1, formaction: 1, poster: 1, background: 1, cite: 1, longdesc: 1, data: 1, ping: 1, codebase: 1 };
+  function webOrRelative(value) { return WEB_OR_RELATIVE.test(String(value).replace(/[\\u0000-\\u0020\\u007f-\\u00a0\\u1680\\u180e\\u2000-\\u2029\\u205f\\u3000]/g, '')); }
+  purify.addHook('afterSanitizeAttributes', function (el) {
+    for (var j = el.attributes.length - 1; j >= 0; j--) {
+      var attr = el.attributes[j];
+      var name = attr.name.toLowerCase();
+      if (ADDRESS[name] && !webOrRelative(attr.value)) el.removeAttribute(attr.name);
+      else if (name === 'srcset' && !attr.value.split(',').every(function (part) { return webOrRelative(part.trim().split(/\\s+/)[0] || ''); })) el.removeAttribute(attr.name);
+    }
+    el.removeAttribute('target');
+    if (el.tagName === 'IMG' || el.tagName === 'VIDEO' || el.tagName === 'AUDIO') el.setAttribute('referrerpolicy', 'no-referrer');
+  });
   var parsed = new DOMParser().parseFromString(${scriptLiteral(html)}, 'text/html');
   var root = document.getElementById('quillora-content');
-  function webAddress(value) {
-    var plain = String(value).replace(/[\\u0000-\\u0020]+/g, '').toLowerCase();
-    return plain.indexOf('javascript:') < 0 && plain.indexOf('vbscript:') < 0 && (plain.indexOf('data:') !== 0 || plain.indexOf('data:image/') === 0);
-  }
-  function clean(container) {
-    var all = container.querySelectorAll('*');
-    for (var i = 0; i < all.length; i++) {
-      var el = all[i];
-      var tag = el.tagName.toUpperCase();
-      if (DROP[tag]) { el.remove(); continue; }
-      if (tag === 'IFRAME' && !/^https?:/i.test(el.getAttribute('src') || '')) { el.remove(); continue; }
-      for (var j = el.attributes.length - 1; j >= 0; j--) {
-        var attr = el.attributes[j];
-        var name = attr.name.toLowerCase();
-        if (name.indexOf('on') === 0 || name === 'srcdoc' || name === 'formaction' || (ADDRESS.test(name) && !webAddress(attr.value))) el.removeAttribute(attr.name);
-      }
-      if (tag === 'A' || tag === 'AREA') el.removeAttribute('target');
-    }
+  var frames = parsed.querySelectorAll('iframe, frame');
+  for (var f = 0; f < frames.length; f++) {
+    var address = frames[f].getAttribute('src') || '';
+    var link = parsed.createElement('a');
+    link.setAttribute('href', address);
+    link.textContent = address;
+    if (address && webOrRelative(address)) frames[f].replaceWith(link);
+    else frames[f].remove();
   }
   var styles = parsed.head ? parsed.head.querySelectorAll('style') : [];
-  for (var s = 0; s < styles.length; s++) root.appendChild(document.adoptNode(styles[s]));
-  clean(parsed.body);
-  while (parsed.body.firstChild) root.appendChild(document.adoptNode(parsed.body.firstChild));
+  for (var s = styles.length - 1; s >= 0; s--) parsed.body.insertBefore(styles[s], parsed.body.firstChild);
+  // An engine the cleaner cannot work in gets the body's text only: the cleaner would hand the markup back as it came.
+  if (purify && purify.isSupported) root.appendChild(purify.sanitize(parsed.body, { RETURN_DOM_FRAGMENT: true }));
+  else root.textContent = parsed.body.textContent;
 
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest ? event.target.closest('a[href], area[href]') : null;
@@ -139,6 +147,8 @@ export function autoHeightDocument({ html, nonce, baseUrl, script = '', styleShe
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
+    // Pictures of users' bodies load from anywhere; where they were read is nobody's business there.
+    '<meta name="referrer" content="no-referrer">' +
     (base ? `<base href="${escapeAttribute(base)}">` : '') +
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(nonce))}">` +
     `<style>${BASE_STYLE}</style><style>${styleText(styleSheet)}</style>` +

@@ -94,7 +94,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServiceContext, provider
       return reply.code(401).type("text/html; charset=utf-8").header("cache-control", "no-store")
         .send(page(details.uid, userName, "用户名或密码错误"));
     }
-    throttle.succeeded(userName);
+    throttle.succeeded(userName, request.ip);
     const to = await provider().interactionResult(request.raw, reply.raw,
       { login: { accountId: String(row.id) } }, { mergeWithLastSubmission: false });
     return reply.redirect(to, 303);

@@ -1,4 +1,4 @@
-/** How failed sign-ins slow down further tries of one key (an account or an address). */
+/** How failed sign-ins slow down further tries of one key (an account and address, an account, an address). */
 export interface BackoffRule {
   /** Failures that cost nothing, so a mistyped password or two never gets in the way. */
   freeFailures: number;
@@ -9,9 +9,11 @@ export interface BackoffRule {
   forgetAfterMs: number;
 }
 
-export const ACCOUNT_RULE: BackoffRule = { freeFailures: 5, firstDelayMs: 1_000, maxDelayMs: 15 * 60_000, forgetAfterMs: 60 * 60_000 };
-// One address may serve many people (a school, a carrier's NAT), so it gets more free tries than one account.
+export const PAIR_RULE: BackoffRule = { freeFailures: 5, firstDelayMs: 1_000, maxDelayMs: 15 * 60_000, forgetAfterMs: 60 * 60_000 };
+// One address may serve many people (a school, a carrier's NAT), so it gets many free failures across accounts.
 export const ADDRESS_RULE: BackoffRule = { freeFailures: 20, firstDelayMs: 1_000, maxDelayMs: 15 * 60_000, forgetAfterMs: 60 * 60_000 };
+// Guessing one account from many addresses.
+export const ACCOUNT_RULE: BackoffRule = { freeFailures: 20, firstDelayMs: 1_000, maxDelayMs: 15 * 60_000, forgetAfterMs: 60 * 60_000 };
 
 interface Entry { failures: number; lockedUntil: number; last: number; }
 
@@ -28,11 +30,18 @@ class Backoff {
     return entry ? Math.max(0, entry.lockedUntil - now) : 0;
   }
 
-  fail(key: string, now: number): void {
+  /** Whether the key has used up its free failures. */
+  isPastFree(key: string, now: number): boolean {
+    const entry = this.current(key, now);
+    return entry !== undefined && entry.failures > this.rule.freeFailures;
+  }
+
+  /** Counts a failure; with `noFreeFailures` (a wider limit has been reached) every failure counts towards the wait. */
+  fail(key: string, now: number, noFreeFailures = false): void {
     const entry = this.current(key, now) ?? { failures: 0, lockedUntil: 0, last: now };
     entry.failures += 1;
     entry.last = now;
-    const past = entry.failures - this.rule.freeFailures;
+    const past = noFreeFailures ? entry.failures : entry.failures - this.rule.freeFailures;
     if (past > 0) entry.lockedUntil = now + Math.min(this.rule.firstDelayMs * 2 ** Math.min(past - 1, 30), this.rule.maxDelayMs);
     this.entries.delete(key);
     this.entries.set(key, entry);
@@ -54,33 +63,57 @@ class Backoff {
 }
 
 /**
- * Per-account and per-address backoff for the sign-in form. While either holds, a try is refused before the password
- * is looked at, so guessing gets no faster by sending more; a successful sign-in clears the account's failures.
+ * Backoff for the sign-in form, kept per account and address together: a try is refused before the password is looked
+ * at only while this address's own failures on this account hold it back, so nobody elsewhere can lock an owner out.
+ * Failures across many accounts from one address, or on one account from many addresses, are counted too; past their
+ * limits a pair gets no free failures, which slows guessing across accounts (or from many addresses) while the first
+ * try of a pair, a correct password included, is always heard.
  */
 export class SignInThrottle {
-  private readonly accounts: Backoff;
-  private readonly addresses: Backoff;
+  private pairs!: Backoff;
+  private accounts!: Backoff;
+  private addresses!: Backoff;
 
-  constructor(private readonly now: () => number = Date.now, accountRule = ACCOUNT_RULE, addressRule = ADDRESS_RULE) {
-    this.accounts = new Backoff(accountRule);
-    this.addresses = new Backoff(addressRule);
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly pairRule = PAIR_RULE,
+    private readonly accountRule = ACCOUNT_RULE,
+    private readonly addressRule = ADDRESS_RULE,
+  ) {
+    this.reset();
   }
 
   /** Milliseconds until this account may be tried from this address; 0 when it may be tried now. */
   waitMs(account: string, address: string): number {
-    const now = this.now();
-    return Math.max(this.accounts.waitMs(accountKey(account), now), this.addresses.waitMs(address, now));
+    return this.pairs.waitMs(pairKey(account, address), this.now());
   }
 
   failed(account: string, address: string): void {
     const now = this.now();
-    this.accounts.fail(accountKey(account), now);
+    const key = accountKey(account);
+    this.accounts.fail(key, now);
     this.addresses.fail(address, now);
+    // Past a wider limit a pair's first failure already starts its wait (1 s, doubling), so a mistyped password
+    // behind a busy address costs a second, while guessing an account from there soon waits minutes.
+    this.pairs.fail(pairKey(account, address), now, this.accounts.isPastFree(key, now) || this.addresses.isPastFree(address, now));
   }
 
-  succeeded(account: string): void {
-    this.accounts.forget(accountKey(account));
+  /** A successful sign-in clears this address's failures on the account; the wider counts stay, so signing in to an
+   * account of one's own does not buy more guesses at others. */
+  succeeded(account: string, address: string): void {
+    this.pairs.forget(pairKey(account, address));
   }
+
+  /** Forgets every failure (the service's tests and fuzzing start each part afresh). */
+  reset(): void {
+    this.pairs = new Backoff(this.pairRule);
+    this.accounts = new Backoff(this.accountRule);
+    this.addresses = new Backoff(this.addressRule);
+  }
+}
+
+function pairKey(account: string, address: string): string {
+  return `${accountKey(account)}\n${address}`;
 }
 
 // Unknown names count like known ones, so the backoff tells nobody which accounts exist.

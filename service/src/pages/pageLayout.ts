@@ -33,6 +33,8 @@ const BASE_POLICY = [
   "style-src 'unsafe-inline'",
   "form-action 'self'",
   "base-uri 'none'",
+  // The web app frames these pages from the service's own origin; no other site may.
+  "frame-ancestors 'self'",
 ];
 
 /** The sign-in pages and the redirect page: no script, and their own origin, so the app can read the redirect. */

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { brotliCompress, brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { appPagePolicy, freshNonce, inlineScriptHashes, withNonce } from "./appPagePolicy.ts";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8", ".js": "text/javascript; charset=utf-8", ".mjs": "text/javascript; charset=utf-8",
@@ -42,7 +43,7 @@ const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".map", "
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 const IMMUTABLE = "public, max-age=31536000, immutable";
 // The page itself is asked again each time (a cheap 304 while unchanged), so a new build reaches every reader.
-const REVALIDATE = "no-cache";
+const PAGE = "private, no-cache";
 const SHORT = "public, max-age=3600";
 
 type Encoding = "br" | "gzip" | "identity";
@@ -53,6 +54,8 @@ interface Prepared {
   etag: string;
   bodies: Partial<Record<Encoding, Buffer>>;
   raw: Buffer;
+  /** For a page: the hashes of its inline scripts. */
+  scriptHashes?: string[];
 }
 
 // A build is a few files that do not change while the service runs; each is read and compressed once per version.
@@ -65,6 +68,7 @@ function prepare(file: string): Prepared {
   const raw = fs.readFileSync(file);
   const etag = `"${createHash("sha256").update(raw).digest("base64url").slice(0, 27)}"`;
   const entry: Prepared = { mtimeMs: stat.mtimeMs, size: stat.size, etag, bodies: { identity: raw }, raw };
+  if (path.extname(file).toLowerCase() === ".html") entry.scriptHashes = inlineScriptHashes(raw.toString("utf8"));
   prepared.set(file, entry);
   return entry;
 }
@@ -120,9 +124,10 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
  * (a browser asking for HTML), so the app's own routes survive a reload. True once the file is on its way.
  * Text files go out compressed as the client accepts (brotli or gzip); files named after their content's hash are
  * cached for a year, the page is revalidated by its ETag.
+ * A page goes out with its policy (`appPagePolicy`) and a nonce of its own each time, so it is never answered 304.
  * Not async and not handing back the reply: a reply is thenable, so awaiting it would swallow it.
  */
-export function serveStatic(rootDir: string, urlPath: string, request: FastifyRequest, reply: FastifyReply): boolean {
+export function serveStatic(rootDir: string, urlPath: string, request: FastifyRequest, reply: FastifyReply, serviceOrigin = ""): boolean {
   const root = path.resolve(rootDir);
   let file = fileIn(root, urlPath);
   if (!file && (request.headers.accept ?? "").includes("text/html") && !/^\/(appview|connect|interaction)\//.test(urlPath)) {
@@ -139,12 +144,24 @@ export function serveStatic(rootDir: string, urlPath: string, request: FastifyRe
   }
   const extension = path.extname(file).toLowerCase();
   const type = TYPES[extension] ?? "application/octet-stream";
-  const cache = extension === ".html" ? REVALIDATE : HASHED.test(path.basename(file)) ? IMMUTABLE : SHORT;
-  reply.header("cache-control", cache).header("etag", entry.etag);
   const compressible = COMPRESSIBLE.has(extension);
   if (compressible) reply.header("vary", "Accept-Encoding");
+  // A page carries a nonce of its own each time; no shared cache may hand one reader's copy to another.
+  const cache = entry.scriptHashes ? PAGE : HASHED.test(path.basename(file)) ? IMMUTABLE : SHORT;
+  reply.header("cache-control", cache).header("etag", entry.etag);
+  // A 304 carries no policy, so the reader's stored copy keeps the policy and nonce it came with.
   if (matches(request.headers["if-none-match"], entry.etag)) {
     reply.code(304).send();
+    return true;
+  }
+  if (entry.scriptHashes) {
+    const nonce = freshNonce();
+    reply.header("content-security-policy", appPagePolicy(entry.scriptHashes, nonce, serviceOrigin));
+    const page = Buffer.from(withNonce(entry.raw.toString("utf8"), nonce), "utf8");
+    const encoding = negotiateEncoding(request.headers["accept-encoding"]);
+    const packed = encoding === "br" ? brotliCompressSync(page, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }) : encoding === "gzip" ? gzipSync(page) : page;
+    if (packed !== page) reply.header("content-encoding", encoding);
+    reply.code(200).type(type).send(packed);
     return true;
   }
   const encoding = compressible ? negotiateEncoding(request.headers["accept-encoding"]) : "identity";

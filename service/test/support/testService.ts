@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 import { startService, type RunningService } from "../../src/main.ts";
@@ -64,20 +65,44 @@ export class CookieJar {
   }
 }
 
-export async function browse(jar: CookieJar, url: string, init: RequestInit = {}): Promise<Response> {
-  const res = await fetch(url, { ...init, redirect: "manual", headers: { ...(init.headers as Record<string, string> | undefined), cookie: jar.header() } });
+/** A request sent from a given local address (any of 127.0.0.0/8 reaches a loopback service), as from another device. */
+function fetchFrom(localAddress: string, url: string, init: RequestInit): Promise<Response> {
+  const target = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({
+      host: target.hostname, port: target.port, path: `${target.pathname}${target.search}`, method: init.method ?? "GET",
+      headers: init.headers as Record<string, string>, localAddress, agent: false,
+    }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) for (const one of [value ?? []].flat()) headers.append(name, one);
+        resolve(new Response(Buffer.concat(chunks), { status: res.statusCode ?? 0, headers }));
+      });
+      res.on("error", reject);
+    });
+    req.on("error", reject);
+    req.end(init.body as string | undefined);
+  });
+}
+
+export async function browse(jar: CookieJar, url: string, init: RequestInit = {}, from?: string): Promise<Response> {
+  const headers = { ...(init.headers as Record<string, string> | undefined), cookie: jar.header() };
+  const res = from ? await fetchFrom(from, url, { ...init, headers }) : await fetch(url, { ...init, redirect: "manual", headers });
   jar.take(res);
   return res;
 }
 
 export interface SignInOutcome { loginPage: string; redirect: string; }
 
-/** Walks the authorization page, the sign-in form and the redirects to the app's callback address. */
-export async function signIn(base: string, userName: string, password: string): Promise<SignInOutcome> {
+/** Walks the authorization page, the sign-in form and the redirects to the app's callback address; `from` is the
+ * local address the form is sent from. */
+export async function signIn(base: string, userName: string, password: string, from?: string): Promise<SignInOutcome> {
   const jar = new CookieJar();
-  let res = await browse(jar, authorizeUrl(base));
+  let res = await browse(jar, authorizeUrl(base), {}, from);
   let location = new URL(res.headers.get("location") ?? "", base).href;
-  res = await browse(jar, location);
+  res = await browse(jar, location, {}, from);
   const loginPage = await res.text();
   const action = /action="([^"]+)"/.exec(loginPage)?.[1];
   if (!action) throw new Error(`no sign-in form at ${location}`);
@@ -85,12 +110,12 @@ export async function signIn(base: string, userName: string, password: string): 
     method: "POST",
     headers: { "Content-Type": "application/x-www-form-urlencoded" },
     body: new URLSearchParams({ username: userName, password }).toString(),
-  });
+  }, from);
   if (res.status !== 303) return { loginPage: await res.text(), redirect: "" };
   for (let hops = 0; hops < 5; hops++) {
     location = new URL(res.headers.get("location") ?? "", base).href;
     if (location.startsWith(`${base}/auth/callback`)) return { loginPage, redirect: location };
-    res = await browse(jar, location);
+    res = await browse(jar, location, {}, from);
     if (res.status < 300 || res.status >= 400) throw new Error(`sign-in stopped at ${location} with ${res.status}`);
   }
   throw new Error("too many redirects");
