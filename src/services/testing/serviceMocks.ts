@@ -33,6 +33,7 @@ export function mockTokenService() {
     getAuthorizationToken: jest.fn(async (): Promise<string | null> => 'user-token'),
     hasUserRecord: jest.fn(async (): Promise<boolean> => true),
     removeUserRecord: jest.fn(async (): Promise<void> => undefined),
+    revokeUserRecord: jest.fn(async (): Promise<void> => undefined),
     requestAndSaveAuthorizationToken: jest.fn(async (_code: string): Promise<string> => 'user-token'),
   } satisfies Double<TokenService>;
 }
