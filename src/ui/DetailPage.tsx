@@ -40,6 +40,8 @@ export function DetailPage({
   testID,
 }: DetailPageProps) {
   const toast = <Toast ref={toastRef} position="center" />;
+  // The screen's root: where a screen with an input bar gets the wrapper that keeps the bar above the keyboard
+  // (in place of this view, with the same style and testID).
   return (
     <View style={[styles.page, { backgroundColor }]} testID={testID}>
       <ScreenHeader {...header} />
@@ -48,7 +50,7 @@ export function DetailPage({
         {toastOver === 'body' ? toast : null}
       </View>
       {actionBar}
-      {/* The one place the input bar is laid out: a wrapper that keeps it above the keyboard goes here. */}
+      {/* The one place the input bar is laid out. */}
       {input ? <CommentInput {...input} /> : null}
       {panel}
       {toastOver === 'screen' ? toast : null}
