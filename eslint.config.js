@@ -23,17 +23,11 @@ const FORBIDDEN = {
   screens: ['shell', 'net'],
 };
 
-// Until the route types and the sign-in store have moved out of the shell, screens read those two files of it.
-const SHELL_FOR_SCREENS = exists('navigation') && exists('stores') ? [] : ['./routes.ts', './AppStoreContext.tsx'];
-// Tests render a screen through the shell's test kit, with a store of their own.
-const SHELL_FOR_SCREEN_TESTS = ['./testing', './AppStore.ts', ...SHELL_FOR_SCREENS];
-
-const layerZones = (shellExcept, open = []) =>
+const layerZones = (open = []) =>
   Object.entries(FORBIDDEN).flatMap(([layer, forbidden]) =>
     forbidden.filter((from) => !open.includes(`${layer}->${from}`)).map((from) => ({
       target: `./src/${layer}`,
       from: `./src/${from}`,
-      except: layer === 'screens' && from === 'shell' ? shellExcept : [],
       message: `src/${layer} must not import from src/${from}.`,
     })),
   );
@@ -50,18 +44,16 @@ const featureZones = features.map((feature) => ({
   message: `A feature does not import another feature's screens; shared pieces go to src/screens/common/ or src/ui/.`,
 }));
 
-const layerRule = (shellExcept, open) => ({
-  'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones(shellExcept, open), ...featureZones] }],
+const layerRule = (open) => ({
+  'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones(open), ...featureZones] }],
 });
-const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'service/node_modules/*', '.expo/*', 'e2e/artifacts/*'] },
   // Build scripts, tests and the substitute service run in Node, where the environment is read at run time.
   { files: ['app.config.ts', 'e2e/**', 'scripts/**', 'service/**'], rules: { 'expo/no-dynamic-env-var': 'off' } },
-  { files: ['src/**'], ignores: TESTS, rules: layerRule(SHELL_FOR_SCREENS) },
-  { files: TESTS, rules: layerRule(SHELL_FOR_SCREEN_TESTS) },
+  { files: ['src/**'], rules: layerRule() },
   // The test kit stands in for the kit's toasts too.
-  { files: ['src/services/testing/**'], rules: layerRule(SHELL_FOR_SCREEN_TESTS, ['services->ui']) },
+  { files: ['src/services/testing/**'], rules: layerRule(['services->ui']) },
 ]);

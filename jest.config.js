@@ -13,6 +13,8 @@ module.exports = {
     '^@screens/(.*)$': '<rootDir>/src/screens/$1',
     '^@res/(.*)$': '<rootDir>/src/res/$1',
     '^@records/(.*)$': '<rootDir>/src/records/$1',
+    '^@navigation/(.*)$': '<rootDir>/src/navigation/$1',
+    '^@stores/(.*)$': '<rootDir>/src/stores/$1',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|mobx.*|@noble/.*|@native-html/.*|@jsamr/.*|stringify-entities|character-entities.*))',

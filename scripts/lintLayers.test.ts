@@ -1,5 +1,4 @@
-// The layer rules of eslint.config.js, tried on a small tree with one file per layer (navigation/ and stores/
-// included, whether or not the app has them yet): an import across each forbidden edge is refused in every form,
+// The layer rules of eslint.config.js, tried on a small tree with one file per layer: an import across each forbidden edge is refused in every form,
 // the allowed ones pass.
 import assert from 'node:assert/strict';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -9,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { ESLint } from 'eslint';
 
 const ROOT = path.resolve(__dirname, '..');
-const ALIASED = new Set(['shell', 'ui', 'net', 'services', 'screens', 'records']);
+const ALIASED = new Set(['shell', 'ui', 'net', 'services', 'screens', 'records', 'navigation', 'stores']);
 const LAYERS = ['records', 'net', 'services', 'ui', 'navigation', 'stores', 'shell', 'screens/blog', 'screens/news', 'screens/common'];
 
 let tree = '';
@@ -24,8 +23,6 @@ before(() => {
     mkdirSync(path.join(tree, 'src', layer), { recursive: true });
     writeFileSync(path.join(tree, 'src', layer, 'Probe.ts'), 'export const probe = 1;\n');
   }
-  mkdirSync(path.join(tree, 'src', 'shell', 'testing'));
-  writeFileSync(path.join(tree, 'src', 'shell', 'testing', 'Probe.ts'), 'export const probe = 1;\n');
   // The import resolver finds tsconfig.json (the path aliases) from the working directory.
   process.chdir(tree);
   eslint = new ESLint({ cwd: tree });
@@ -111,8 +108,8 @@ describe('layer rules', () => {
     );
   });
 
-  test("a screen's test renders through the shell's test kit, and reads no more of the shell", async () => {
-    const code = "import { probe } from '../../shell/testing/Probe';\nimport { probe as p } from '@shell/Probe';";
-    assert.equal((await refusals('screens/blog/Planted.test.tsx', code)).length, 1);
+  test("a screen's test reads the shell no more than the screen does", async () => {
+    const code = "import { probe } from '../../shell/Probe';\nimport { probe as p } from '@shell/Probe';";
+    assert.equal((await refusals('screens/blog/Planted.test.tsx', code)).length, 2);
   });
 });

@@ -3,10 +3,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StorageUtil } from '@net/StorageUtil';
 import { aNewsItem, aQuestion, aStatus } from '@services/testing/fixtures';
 import { App } from './App';
-import { appStore } from './AppStore';
-import { navigationRef } from './navigationRef';
-import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
-import { renderWithProviders } from './testing/renderWithProviders';
+import { appStore } from '@stores/AppStore';
+import { navigationRef } from '@navigation/navigationRef';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '@navigation/routes';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hideAsync: jest.fn() }));
 type StorageKit = typeof import('@services/testing/storageMocks');

@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KitToastHost } from '@ui/KitToastHost';
-import { appStore } from './AppStore';
+import { appStore } from '@stores/AppStore';
 import { initialMetrics } from './initialMetrics';
-import { AppStoreProvider } from './AppStoreContext';
+import { AppStoreProvider } from '@stores/AppStoreContext';
 import { documentTitle, linking } from './linking';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@navigation/navigationRef';
 import { RootNavigator } from './RootNavigator';
 
 // The splash stays up until the home page has drawn its first screen and hides it.

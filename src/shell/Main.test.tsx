@@ -4,9 +4,9 @@ import type { TestInstance } from 'test-renderer';
 import { StorageUtil } from '@net/StorageUtil';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { Main } from './Main';
-import { AppStore } from './AppStore';
-import type { MainTabKey } from './routes';
-import { renderWithProviders } from './testing/renderWithProviders';
+import { AppStore } from '@stores/AppStore';
+import type { MainTabKey } from '@navigation/routes';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import { itemAt } from '@records/testing/itemAt';
 
 type StorageKit = typeof import('@services/testing/storageMocks');
@@ -16,7 +16,7 @@ jest.mock('./useUpdateCheckOnResume', () => ({ useUpdateCheckOnResume: jest.fn()
 // Every tab page is a probe that pushes a stack route through the handle it was given.
 function mockTabPage(name: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function TabPage({ navigation }: import('./routes').TabPageProps) {
+  return function TabPage({ navigation }: import('@navigation/routes').TabPageProps) {
     return (
       <Text testID={`page.${name}`} onPress={() => navigation.navigate('Search')}>
         {`${name} page on a ${navigation.getState()?.type} handle`}

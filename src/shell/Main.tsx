@@ -9,9 +9,9 @@ import { Icon } from '@ui/Icon';
 import type { IconSet } from '@ui/glyphs';
 import { scale } from '@ui/scale';
 import { palette } from '@ui/palette';
-import { useAppStore } from './AppStoreContext';
+import { useAppStore } from '@stores/AppStoreContext';
 import { lazyScreen } from './lazyScreen';
-import type { MainTabKey, ScreenProps, TabPageProps } from './routes';
+import type { MainTabKey, ScreenProps, TabPageProps } from '@navigation/routes';
 import { tabBackBehavior } from './tabBackBehavior';
 import { useUpdateCheckOnResume } from './useUpdateCheckOnResume';
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazyScreen } from './lazyScreen';
 import { Main } from './Main';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@navigation/routes';
 import { searchDetailOptions } from './searchDetailOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -5,7 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import type { MainTabKey, RootStackParamList, RouteName } from './routes';
+import type { MainTabKey, RootStackParamList, RouteName } from '@navigation/routes';
 
 type State = NavigationState | PartialState<NavigationState>;
 type Route = State['routes'][number];

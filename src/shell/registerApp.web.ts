@@ -75,7 +75,7 @@ const PARTS: readonly (() => unknown)[] = [
   () => require('@react-navigation/native-stack'),
   // The app's own first screen, in the order it is built on: the sign-in store (mobx), the icons (the font loader),
   // the home page (the list kit, the date library), the tab screen.
-  () => require('./AppStore'),
+  () => require( '@stores/AppStore'),
   () => require('@ui/Icon'),
   () => require('@screens/blog/HomePage'),
   () => require('./Main'),

@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@navigation/routes';
 
 export interface SearchDetailOptionsInput {
   route: RouteProp<RootStackParamList, 'SearchDetail'>;

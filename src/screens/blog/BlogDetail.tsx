@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { readBlogComments } from '@records/blog';
 import { BlogService } from '@services/BlogService';
 import { serviceAddresses } from '@services/serviceAddresses';
-import type { ScreenProps } from '@shell/routes';
+import type { ScreenProps } from '@navigation/routes';
 import { AppPageDetail } from '@screens/common/AppPageDetail';
 import { SERVICE_ORIGINS } from '@screens/common/serviceOrigins';
 import { AuthorAvatar } from '@ui/AuthorAvatar';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
-import type { TabPageProps } from '@shell/routes';
+import type { TabPageProps } from '@navigation/routes';
 import { ChannelTabScreen } from '@screens/common/ChannelTabScreen';
 import { useOpenBlogDetail } from '@screens/common/openBlogDetail';
 import { PageViewService } from '@services/PageViewService';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useAppStore } from '@shell/AppStoreContext';
-import type { AppNavigation } from '@shell/routes';
+import { useAppStore } from '@stores/AppStoreContext';
+import type { AppNavigation } from '@navigation/routes';
 import { ChannelTabPage, type Channel, type ChannelTabPageProps } from '@ui/ChannelTabPage';
 
 export interface ChannelTabScreenProps<C extends Channel> extends Omit<ChannelTabPageProps<C>, 'isLogin' | 'onLogin'> {

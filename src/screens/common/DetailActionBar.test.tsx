@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { aBlogDetailData } from '@services/testing/fixtures';
-import { AppStore } from '@shell/AppStore';
-import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { AppStore } from '@stores/AppStore';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import { BookmarkService } from '@services/BookmarkService';
 import { mockedInstance, type MockBookmarkService } from '@services/testing/serviceMocks';
 import { DetailActionBar } from './DetailActionBar';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { BlogDetailData, BlogPost } from '@records/blog';
-import type { AppNavigation } from '@shell/routes';
+import type { AppNavigation } from '@navigation/routes';
 import { UNKNOWN_AUTHOR, type OpenBlogPost } from './BlogListItem';
 
 /** The detail record a post opens with: what its row showed (the author's default included), no `Description`. */

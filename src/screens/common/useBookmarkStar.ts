@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { NewBookmark } from '@records/bookmark';
 import { BookmarkService } from '@services/BookmarkService';
-import { useAppStore } from '@shell/AppStoreContext';
-import type { AppNavigation } from '@shell/routes';
+import { useAppStore } from '@stores/AppStoreContext';
+import type { AppNavigation } from '@navigation/routes';
 import type { ShowToast } from './useSubmitChecks';
 
 /** What a bookmark says about its page; the key (its address) goes in as `LinkUrl`. */

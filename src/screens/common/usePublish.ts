@@ -1,5 +1,5 @@
 import { useCallback, useRef, type RefObject } from 'react';
-import type { AppNavigation } from '@shell/routes';
+import type { AppNavigation } from '@navigation/routes';
 import { showKitToast } from '@ui/kitToast';
 import { displayMs, type ToastHandle } from '@ui/Toast';
 import { useSubmitChecks } from './useSubmitChecks';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
-import { AppStore } from '@shell/AppStore';
-import { AppStoreProvider } from '@shell/AppStoreContext';
+import { AppStore } from '@stores/AppStore';
+import { AppStoreProvider } from '@stores/AppStoreContext';
 import { useSubmitChecks, type Submission } from './useSubmitChecks';
 
 async function setUp({ signedIn = true, needsSignIn }: { signedIn?: boolean; needsSignIn?: boolean } = {}) {

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useAppStore } from '@shell/AppStoreContext';
+import { useAppStore } from '@stores/AppStoreContext';
 
 /** Shows a text on the screen's toast for a display time; the screen decides which toast. */
 export type ShowToast = (text: string, time: number) => void;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { serviceAddresses } from '@services/serviceAddresses';
 import { SignInService } from '@services/SignInService';
 import { mockedInstance, type MockSignInService } from '@services/testing/serviceMocks';
-import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import { buildAuthorizationUrl, _getAuthorizationCode } from './authorization';
 import { Login } from './Login';
 import { itemAt } from '@records/testing/itemAt';

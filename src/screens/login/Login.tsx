@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SignInService } from '@services/SignInService';
-import { useAppStore } from '@shell/AppStoreContext';
-import type { ScreenProps } from '@shell/routes';
+import { useAppStore } from '@stores/AppStoreContext';
+import type { ScreenProps } from '@navigation/routes';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { Icon } from '@ui/Icon';
 import { scale } from '@ui/scale';

@@ -3,9 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SignedInUser } from '@records/user';
 import { UserService } from '@services/UserService';
 import { answer, mockedInstance, type MockUserService } from '@services/testing/serviceMocks';
-import { AppStore } from '@shell/AppStore';
-import type { ScreenProps } from '@shell/routes';
-import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { AppStore } from '@stores/AppStore';
+import type { ScreenProps } from '@navigation/routes';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import { MimePage } from './MimePage';
 
 jest.mock('@net/secureStore', () => jest.requireActual('@net/secureStore.web'));

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-nativ
 import { observer } from 'mobx-react-lite';
 import { readSignedInUser } from '@records/user';
 import { UserService } from '@services/UserService';
-import { useAppStore } from '@shell/AppStoreContext';
-import type { TabPageProps } from '@shell/routes';
+import { useAppStore } from '@stores/AppStoreContext';
+import type { TabPageProps } from '@navigation/routes';
 import { Icon } from '@ui/Icon';
 import { ScreenHeader } from '@ui/ScreenHeader';
 import { scale } from '@ui/scale';

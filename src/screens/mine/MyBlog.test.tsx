@@ -3,7 +3,7 @@ import type { BlogPost } from '@records/blog';
 import { UserService } from '@services/UserService';
 import { aBlogPost } from '@services/testing/fixtures';
 import { answer, mockedInstance, type MockUserService } from '@services/testing/serviceMocks';
-import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import { MyBlog } from './MyBlog';
 import { itemAt } from '@records/testing/itemAt';
 

@@ -4,7 +4,7 @@ import { BlogListItem } from '@screens/common/BlogListItem';
 import { useOpenBlogDetail } from '@screens/common/openBlogDetail';
 import { readBlogPosts, type BlogPost } from '@records/blog';
 import { UserService } from '@services/UserService';
-import type { ScreenProps } from '@shell/routes';
+import type { ScreenProps } from '@navigation/routes';
 import { PagedList } from '@ui/PagedList';
 import { ScreenHeader } from '@ui/ScreenHeader';
 

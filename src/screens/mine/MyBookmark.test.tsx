@@ -3,7 +3,7 @@ import type { Bookmark } from '@records/bookmark';
 import { BookmarkService } from '@services/BookmarkService';
 import { aBookmark } from '@services/testing/fixtures';
 import { answer as anAnswer, mockedInstance, type MockBookmarkService } from '@services/testing/serviceMocks';
-import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import { showKitToast } from '@ui/kitToast';
 import * as timeForms from '@ui/timeForms';
 import { MyBookmark } from './MyBookmark';

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { readBookmarks, type Bookmark } from '@records/bookmark';
 import { BookmarkService } from '@services/BookmarkService';
-import type { ScreenProps } from '@shell/routes';
+import type { ScreenProps } from '@navigation/routes';
 import { PagedList } from '@ui/PagedList';
 import { positionKey } from '@ui/positionKey';
 import { ScreenHeader } from '@ui/ScreenHeader';

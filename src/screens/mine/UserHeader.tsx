@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { readSignedInUser, type SignedInUser } from '@records/user';
 import { UserService } from '@services/UserService';
-import type { AppNavigation } from '@shell/routes';
+import type { AppNavigation } from '@navigation/routes';
 import { Icon } from '@ui/Icon';
 import { scale } from '@ui/scale';
 import { palette } from '@ui/palette';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { NewsItem } from '@records/news';
 import { aNewsComment, aNewsItem } from '@services/testing/fixtures';
 import { serviceAddresses } from '@services/serviceAddresses';
-import { AppStore } from '@shell/AppStore';
-import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { AppStore } from '@stores/AppStore';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import { relativeTime } from '@ui/timeForms';
 import type { WebViewProps } from '@ui/WebView';
 import { decodeFormBody } from '@ui/formBody';

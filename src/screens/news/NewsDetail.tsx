@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { readNewsComments } from '@records/news';
 import { NewsService } from '@services/NewsService';
 import { serviceAddresses } from '@services/serviceAddresses';
-import type { ScreenProps } from '@shell/routes';
+import type { ScreenProps } from '@navigation/routes';
 import { AppPageDetail } from '@screens/common/AppPageDetail';
 import type { FormFields } from '@ui/formBody';
 import { relativeTime } from '@ui/timeForms';

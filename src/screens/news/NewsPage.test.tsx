@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NewsService } from '@services/NewsService';
 import { aNewsItem } from '@services/testing/fixtures';
-import type { ScreenProps } from '@shell/routes';
-import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import type { ScreenProps } from '@navigation/routes';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import { showKitToast } from '@ui/kitToast';
 import { mockedInstance, type MockNewsService } from '@services/testing/serviceMocks';
 import { NewsPage } from './NewsPage';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { NewsItem } from '@records/news';
-import type { TabPageProps } from '@shell/routes';
+import type { TabPageProps } from '@navigation/routes';
 import { ChannelTabScreen } from '@screens/common/ChannelTabScreen';
 import type { Channel } from '@ui/ChannelTabPage';
 import { NewsList } from './NewsList';

@@ -2,7 +2,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { readAnswerComments, type AnswerCommentRecord } from '@records/question';
 import { useThreadPage } from '@screens/common/useThreadPage';
 import { QuestionService } from '@services/QuestionService';
-import type { ScreenProps } from '@shell/routes';
+import type { ScreenProps } from '@navigation/routes';
 import { DetailPage } from '@ui/DetailPage';
 import type { Keyed } from '@ui/positionKey';
 import { PullList } from '@ui/PullList';

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { ChannelTabScreen } from '@screens/common/ChannelTabScreen';
 import { useSignedInAction } from '@screens/common/useSignedInAction';
-import type { TabPageProps } from '@shell/routes';
+import type { TabPageProps } from '@navigation/routes';
 import type { ChannelTabAction } from '@ui/ChannelTabBar';
 import type { Channel } from '@ui/ChannelTabPage';
 import { QuestionList } from './QuestionList';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppStore } from '@shell/AppStore';
-import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { AppStore } from '@stores/AppStore';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import { showKitToast } from '@ui/kitToast';
 import { QuestionService } from '@services/QuestionService';
 import { answer, mockedInstance, type MockQuestionService } from '@services/testing/serviceMocks';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { usePublish } from '@screens/common/usePublish';
 import { QuestionService } from '@services/QuestionService';
-import type { ScreenProps } from '@shell/routes';
+import type { ScreenProps } from '@navigation/routes';
 import { FormField } from '@ui/FormField';
 import { PublishPage } from '@ui/PublishPage';
 import { scale } from '@ui/scale';

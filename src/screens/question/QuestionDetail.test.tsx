@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { aQuestion, anAnswer } from '@services/testing/fixtures';
-import { AppStore } from '@shell/AppStore';
-import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { AppStore } from '@stores/AppStore';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import { QuestionService } from '@services/QuestionService';
 import { answer, mockedInstance, type MockQuestionService } from '@services/testing/serviceMocks';
 import { QuestionDetail } from './QuestionDetail';

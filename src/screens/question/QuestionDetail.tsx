@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { readAnswers, readQuestion, type AnswerRecord, type QuestionRecord } from '@records/question';
 import { useThreadPage } from '@screens/common/useThreadPage';
 import { QuestionService } from '@services/QuestionService';
-import type { ScreenProps } from '@shell/routes';
+import type { ScreenProps } from '@navigation/routes';
 import { AutoHeightWebView } from '@ui/AutoHeightWebView';
 import { DetailPage } from '@ui/DetailPage';
 import { GlobalStyles } from '@ui/GlobalStyles';

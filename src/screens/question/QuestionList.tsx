@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { readQuestions, type QuestionRecord } from '@records/question';
 import { QuestionService } from '@services/QuestionService';
-import type { AppNavigation } from '@shell/routes';
+import type { AppNavigation } from '@navigation/routes';
 import { PagedList } from '@ui/PagedList';
 import { positionKey } from '@ui/positionKey';
 import { SignInButton } from '@ui/SignInButton';

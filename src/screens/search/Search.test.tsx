@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { SearchResult } from '@records/search';
 import { SearchService } from '@services/SearchService';
 import { answer, mockedInstance, type MockSearchService } from '@services/testing/serviceMocks';
-import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import { Search } from './Search';
 import { itemAt } from '@records/testing/itemAt';
 

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem }
 import type { SearchResult } from '@records/search';
 import { readSearchResults } from '@records/search';
 import { SearchService } from '@services/SearchService';
-import type { ScreenProps } from '@shell/routes';
+import type { ScreenProps } from '@navigation/routes';
 import { Icon } from '@ui/Icon';
 import { StatusBarStrip } from '@ui/StatusBarStrip';
 import { SearchHtmlProvider } from './SearchHtmlProvider';

@@ -1,4 +1,4 @@
-import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import type { WebViewProps } from '@ui/WebView';
 import { SearchDetail } from './SearchDetail';
 import { itemAt } from '@records/testing/itemAt';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import type { ScreenProps } from '@shell/routes';
+import type { ScreenProps } from '@navigation/routes';
 import { WebView, type WebViewSource } from '@ui/WebView';
 import { originOf } from '@ui/webViewRules';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { aStatus, aStatusComment } from '@services/testing/fixtures';
-import { AppStore } from '@shell/AppStore';
-import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { AppStore } from '@stores/AppStore';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import { StatusService } from '@services/StatusService';
 import { answer, mockedInstance, type MockStatusService } from '@services/testing/serviceMocks';
 import { DynamicDetail } from './DynamicDetail';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { readStatus, readStatusComments } from '@records/status';
 import { useThreadPage } from '@screens/common/useThreadPage';
 import { StatusService } from '@services/StatusService';
-import type { ScreenProps } from '@shell/routes';
+import type { ScreenProps } from '@navigation/routes';
 import { CommentList } from '@ui/CommentList';
 import { DetailPage } from '@ui/DetailPage';
 import { scale } from '@ui/scale';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { aStatus } from '@services/testing/fixtures';
-import { AppStore } from '@shell/AppStore';
-import type { ScreenProps } from '@shell/routes';
-import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { AppStore } from '@stores/AppStore';
+import type { ScreenProps } from '@navigation/routes';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import { StatusService } from '@services/StatusService';
 import { answer, mockedInstance, type MockStatusService } from '@services/testing/serviceMocks';
 import { DynamicPage } from './DynamicPage';

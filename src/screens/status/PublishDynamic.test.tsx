@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AppStore } from '@shell/AppStore';
-import { renderWithProviders } from '@shell/testing/renderWithProviders';
+import { AppStore } from '@stores/AppStore';
+import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import { showKitToast } from '@ui/kitToast';
 import { StatusService } from '@services/StatusService';
 import { answer, mockedInstance, type MockStatusService } from '@services/testing/serviceMocks';

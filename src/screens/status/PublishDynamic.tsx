@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { usePublish } from '@screens/common/usePublish';
 import { StatusService } from '@services/StatusService';
-import type { ScreenProps } from '@shell/routes';
+import type { ScreenProps } from '@navigation/routes';
 import { CheckBox } from '@ui/CheckBox';
 import { FormField } from '@ui/FormField';
 import { GlobalStyles } from '@ui/GlobalStyles';

@@ -1,9 +1,9 @@
 import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
-import { AppStore } from '../AppStore';
-import { useAppStore } from '../AppStoreContext';
-import type { ScreenProps } from '../routes';
+import { AppStore } from '@stores/AppStore';
+import { useAppStore } from '@stores/AppStoreContext';
+import type { ScreenProps } from '@navigation/routes';
 import { renderWithProviders } from './renderWithProviders';
 
 type StorageKit = typeof import('@services/testing/storageMocks');

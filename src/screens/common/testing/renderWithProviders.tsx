@@ -4,10 +4,10 @@ import { NavigationContainer, createNavigationContainerRef, type NavigationConta
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { render } from '@testing-library/react-native';
-import { AppStore } from '../AppStore';
-import { AppStoreProvider } from '../AppStoreContext';
-import { navigationRef as appNavigationRef } from '../navigationRef';
-import { ROUTE_NAMES, type RootStackParamList, type RouteName, type ScreenProps } from '../routes';
+import { AppStore } from '@stores/AppStore';
+import { AppStoreProvider } from '@stores/AppStoreContext';
+import { navigationRef as appNavigationRef } from '@navigation/navigationRef';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName, type ScreenProps } from '@navigation/routes';
 
 /** A screen to mount under its route name, with the parameters it reads. */
 export type ScreenUnderTest = {
