@@ -12,5 +12,5 @@ step "Type check (service)";  npm --prefix service run --silent typecheck
 step "Lint";                  npm run --silent lint
 step "Unit tests";            npx jest --ci
 step "Service contract tests"; npm --prefix service test
-step "Phone bundles";         npm run --silent export:phone >/dev/null && echo "android and ios bundles built"
+step "Phone bundles";         npm run --silent export:phone >/dev/null && node --import tsx scripts/phone-export-check.ts
 step "Browser journeys";      npm run --silent test:e2e
