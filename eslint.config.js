@@ -48,7 +48,7 @@ const featureRule = (feature, level = 'error', files = [`src/screens/${feature}/
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'service/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*'] },
+  { ignores: ['dist/*', 'service/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', '.node22/*'] },
   // Build scripts and tests run in Node, where the environment is read at run time.
   { files: ['app.config.ts', 'e2e/**', 'scripts/**'], rules: { 'expo/no-dynamic-env-var': 'off' } },
   // Record types and their checks are read by every layer and read none.
