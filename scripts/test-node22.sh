@@ -38,15 +38,21 @@ find "$copy" -mindepth 1 -maxdepth 1 ! -name node_modules -exec rm -rf {} +
 (cd service && tar -cf - --exclude=./node_modules .) | (cd "$copy" && tar -xf -)
 sqlite=$copy/node_modules/better-sqlite3
 stamp="node $version, $(cd service && node -p 'require("./node_modules/better-sqlite3/package.json").version'), $(cksum < service/package-lock.json)"
-if [ "$(cat "$copy/node_modules/.node22-stamp" 2>/dev/null)" != "$stamp" ]; then
+loads() { node -e 'new (require(process.argv[1]))(":memory:").close()' "$sqlite" 2>/dev/null; }
+if [ "$(cat "$copy/node_modules/.node22-stamp" 2>/dev/null)" != "$stamp" ] || ! loads; then
   step "Building better-sqlite3 for Node $version (about a minute)"
   rm -rf "$copy/node_modules"
   cp -a service/node_modules "$copy/node_modules"
-  # --nodedir: this Node's own headers, whatever the machine's npm settings name for native builds.
-  (cd "$sqlite" && rm -rf build && node "$gyp" rebuild --release --nodedir="$home" --jobs=4 >/dev/null)
+  # This Node's own headers: node-gyp takes npm's settings from the environment over its command line, and under
+  # `npm run` that environment names the machine's (another Node's) headers.
+  log=$work/better-sqlite3-build.log
+  if ! (cd "$sqlite" && rm -rf build && npm_config_nodedir="$home" node "$gyp" rebuild --release --nodedir="$home" --jobs=4 >"$log" 2>&1); then
+    tail -40 "$log" >&2
+    exit 1
+  fi
+  loads || { echo "better-sqlite3 built for Node $version does not load (see $log)" >&2; exit 1; }
   echo "$stamp" > "$copy/node_modules/.node22-stamp"
 fi
-node -e 'new (require(process.argv[1]))(":memory:").close()' "$sqlite"
 
 step "Unit tests (Node $version)";             node node_modules/jest/bin/jest.js --ci --maxWorkers="${QUILLORA_JEST_WORKERS:-50%}"
 step "Service contract tests (Node $version)"; (cd "$copy" && npm test)
