@@ -20,7 +20,69 @@ function milliseconds(name: string, fallback: number): number {
   return Number(text);
 }
 
+// The profiles that reach other people's phones; EAS sets the profile's name in EAS_BUILD_PROFILE.
+const RELEASE_PROFILES = ['preview', 'production'];
+
+// Every address the app talks to. The two that may stay empty switch their feature off.
+const ADDRESS_SETTINGS = [
+  'QUILLORA_API_BASE_URL',
+  'QUILLORA_OAUTH_BASE_URL',
+  'QUILLORA_PICTURE_BASE_URL',
+  'QUILLORA_COMMON_ASSETS_BASE_URL',
+  'QUILLORA_NEWS_SITE_BASE_URL',
+  'QUILLORA_FALLBACK_AVATAR_URL',
+];
+const OPTIONAL_ADDRESS_SETTINGS = ['QUILLORA_UPDATES_URL', 'QUILLORA_ANALYTICS_URL'];
+
+function isLoopback(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\./.test(host) ||
+    host === '0.0.0.0' ||
+    host === '::1' ||
+    host === '::' ||
+    /^::ffff:(127\.|7f)/.test(host)
+  );
+}
+
+/** Why an address cannot ship in a release build, or null when it can. */
+function addressProblem(name: string, value: string | undefined): string | null {
+  if (!value) return `${name} is not set (the default is the local development service)`;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} is not an address: "${value}"`;
+  }
+  if (url.protocol !== 'https:') return `${name} must be an https address, got "${value}"`;
+  if (isLoopback(url.hostname)) return `${name} points at this machine (${url.hostname}), which a phone cannot reach`;
+  return null;
+}
+
+/**
+ * A preview or production build must not carry the development service or the development client: the app would
+ * send its sign-ins in the clear, or to nowhere. Every problem is named, so one run shows all that needs setting.
+ */
+function checkReleaseSettings(profile: string): void {
+  const problems = [
+    ...ADDRESS_SETTINGS.map((name) => addressProblem(name, process.env[name])),
+    ...OPTIONAL_ADDRESS_SETTINGS.map((name) => (process.env[name] ? addressProblem(name, process.env[name]) : null)),
+    !process.env.QUILLORA_CLIENT_SECRET
+      ? 'QUILLORA_CLIENT_SECRET is not set (the default is the development client\'s secret)'
+      : process.env.QUILLORA_CLIENT_SECRET === DEV_CLIENT_SECRET
+        ? 'QUILLORA_CLIENT_SECRET is the development client\'s secret'
+        : null,
+  ].filter((problem): problem is string => problem !== null);
+  if (problems.length > 0) {
+    throw new Error(`A ${profile} build needs the real service's settings (see .env.example):\n- ${problems.join('\n- ')}`);
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const profile = process.env.EAS_BUILD_PROFILE ?? '';
+  if (RELEASE_PROFILES.includes(profile)) checkReleaseSettings(profile);
   const apiBaseUrl = env('QUILLORA_API_BASE_URL', DEV_ORIGIN);
   const updatesUrl = process.env.QUILLORA_UPDATES_URL;
   const certificate = process.env.QUILLORA_UPDATES_CERTIFICATE;
@@ -34,12 +96,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './src/res/img/icon.png',
+    // Build numbers (iOS buildNumber, Android versionCode) are kept by EAS and raised on every release build
+    // (eas.json: appVersionSource "remote", autoIncrement); `version` is raised by hand for each release.
     ios: { supportsTablet: false, bundleIdentifier: 'app.quillora.mobile' },
-    android: { package: 'app.quillora.mobile' },
+    android: {
+      package: 'app.quillora.mobile',
+      adaptiveIcon: {
+        foregroundImage: './src/res/img/adaptive-icon.png',
+        monochromeImage: './src/res/img/adaptive-icon.png',
+        backgroundColor: '#1683FB',
+      },
+      // The template's defaults that nothing in the app uses: no overlays, no files outside its own, no vibration.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+      ],
+    },
     web: { bundler: 'metro', output: 'single', name: 'Quillora', favicon: './src/res/img/favicon.png' },
     plugins: [
       ['expo-splash-screen', { image: './src/res/img/splash.png', backgroundColor: '#1683FB', imageWidth: 160 }],
-      'expo-secure-store',
+      // The token records are sealed without biometrics, so the app asks for no Face ID.
+      ['expo-secure-store', { faceIDPermission: false }],
       './plugins/withMainComponentName',
     ],
     updates: {

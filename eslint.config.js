@@ -50,7 +50,7 @@ const layerRule = (open) => ({
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'service/node_modules/*', '.expo/*', 'e2e/artifacts/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'service/node_modules/*', '.expo/*', 'e2e/artifacts/*', '.node22/*'] },
   // Build scripts, tests and the substitute service run in Node, where the environment is read at run time.
   { files: ['app.config.ts', 'e2e/**', 'scripts/**', 'service/**'], rules: { 'expo/no-dynamic-env-var': 'off' } },
   { files: ['src/**'], rules: layerRule() },

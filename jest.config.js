@@ -1,7 +1,7 @@
 /** App unit tests; the service and the browser journeys have their own runners. */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/plugins'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // The first test of a suite pays for a cold transform of React Native and the navigators.
   testTimeout: 30_000,

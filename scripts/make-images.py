@@ -1,4 +1,4 @@
-"""Draws the app's own pictures (icon, splash mark, default avatar) as PNG files, without any image library."""
+"""Draws the app's own pictures (icon, Android adaptive icon foreground, splash mark, default avatar) as PNG files, without any image library."""
 import math, struct, zlib, sys, os
 
 def png(path, w, h, pixel):
@@ -35,6 +35,12 @@ def splash(x, y):
     c = quill(x, y, 400, None, (255, 255, 255))
     return (255, 255, 255, 255) if c else (0, 0, 0, 0)
 
+def adaptive_foreground(x, y):
+    # Android masks the adaptive icon to a circle or squircle of the middle 66%, so the mark is drawn smaller.
+    scale = 0.8
+    u, v = (x - 512) / scale + 512, (y - 512) / scale + 512
+    return (255, 255, 255, 255) if quill(u, v, 1024, None, (255, 255, 255)) else (0, 0, 0, 0)
+
 def avatar(x, y):
     # Neutral head-and-shoulders silhouette on a light grey disc.
     s = 96; cx = s / 2
@@ -46,6 +52,7 @@ def avatar(x, y):
 
 out = sys.argv[1]
 png(os.path.join(out, 'icon.png'), 1024, 1024, icon)
+png(os.path.join(out, 'adaptive-icon.png'), 1024, 1024, adaptive_foreground)
 png(os.path.join(out, 'favicon.png'), 48, 48, favicon)
 png(os.path.join(out, 'splash.png'), 400, 400, splash)
 png(os.path.join(out, 'd_avatar.png'), 96, 96, avatar)

@@ -13,5 +13,5 @@ step "Lint";                  npm run --silent lint
 step "Lint rules";            npm run --silent test:lint
 step "Unit tests";            npx jest --ci
 step "Service contract tests"; npm --prefix service test
-step "Phone bundles";         npm run --silent export:phone >/dev/null && echo "android and ios bundles built"
+step "Phone bundles";         npm run --silent export:phone >/dev/null && node --import tsx scripts/phone-export-check.ts
 step "Browser journeys";      npm run --silent test:e2e

@@ -1,10 +1,11 @@
-import { Suspense, lazy, memo, type ComponentType } from 'react';
+import { Suspense, memo, type ComponentType } from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 import { installedGlyph, type IconSet } from './glyphs';
+import { FULL_ICON_SETS } from './fullIconSets';
 import { SUBSET_GLYPHS } from './iconSubset';
 
-type GlyphProps = { name: string; size: number; color: string; style?: StyleProp<TextStyle>; testID?: string };
+export type GlyphProps = { name: string; size: number; color: string; style?: StyleProp<TextStyle>; testID?: string };
 
 // The app ships only the glyphs it draws (a few kilobytes a set instead of the full fonts and their name tables).
 const FONT_FILES: { [S in IconSet]: number } = {
@@ -17,14 +18,6 @@ const FONT_FILES: { [S in IconSet]: number } = {
 const SUBSETS = Object.fromEntries(
   (Object.keys(FONT_FILES) as IconSet[]).map((set) => [set, createIconSet({ ...SUBSET_GLYPHS[set] }, `quillora-${set}`, FONT_FILES[set])]),
 ) as unknown as { [S in IconSet]: ComponentType<GlyphProps> };
-
-// A glyph left out of the cut-down font (added to a screen since) still draws: from its full set, fetched then.
-const FULL_SETS: { [S in IconSet]: ComponentType<GlyphProps> } = {
-  Ionicons: lazy(() => import('@expo/vector-icons/Ionicons') as Promise<{ default: ComponentType<GlyphProps> }>),
-  MaterialIcons: lazy(() => import('@expo/vector-icons/MaterialIcons') as Promise<{ default: ComponentType<GlyphProps> }>),
-  MaterialCommunityIcons: lazy(() => import('@expo/vector-icons/MaterialCommunityIcons') as Promise<{ default: ComponentType<GlyphProps> }>),
-  FontAwesome: lazy(() => import('@expo/vector-icons/FontAwesome') as Promise<{ default: ComponentType<GlyphProps> }>),
-};
 
 export interface IconProps {
   set: IconSet;
@@ -43,7 +36,7 @@ export const Icon = memo(function Icon({ set, name, size, color, style, testID }
     const Glyphs = SUBSETS[set];
     return <Glyphs name={glyph} size={size} color={color} style={style} testID={testID} />;
   }
-  const Full = FULL_SETS[set];
+  const Full = FULL_ICON_SETS[set];
   return (
     <Suspense fallback={<View style={{ width: size, height: size }} />}>
       <Full name={glyph} size={size} color={color} style={style} testID={testID} />
