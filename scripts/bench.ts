@@ -83,6 +83,10 @@ async function build(dist: string, env: NodeJS.ProcessEnv, platforms: readonly s
   const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', dist, '--clear'];
   const { done } = run('npx', args, env, (t) => (output += t), cwd);
   if ((await done) !== 0) throw new Error(`The ${platforms.join(' and ')} build in ${cwd} failed:\n${output.slice(-6000)}`);
+  if (cwd === ROOT && platforms.includes('web')) {
+    const filled = run('node', ['--import', 'tsx', 'scripts/web-start-settings.ts', dist], env, (t) => (output += t));
+    if ((await filled.done) !== 0) throw new Error(`Filling the early-start settings failed:\n${output.slice(-2000)}`);
+  }
 }
 
 async function serve(port: number, dist: string, env: NodeJS.ProcessEnv, extra: readonly string[] = []): Promise<ChildProcess> {
@@ -237,8 +241,18 @@ async function firstLoad(browser: Browser, origin: string, side: Side): Promise<
 }
 
 interface ColdStart {
-  cold: { rowsAfterMs: number; chain: number; grants: number; pages: number };
-  warm: { rowsAfterMs: number; chain: number; grants: number; pages: number };
+  cold: StartRun;
+  warm: StartRun;
+}
+
+interface StartRun {
+  rowsAfterMs: number;
+  chain: number;
+  grants: number;
+  pages: number;
+  /** After navigation: when the first service request left, and when the main bundle had arrived. */
+  firstServiceMs: number;
+  bundleMs: number;
 }
 
 /**
@@ -257,7 +271,11 @@ async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
       await settled();
       page.removeAllListeners('response');
       const service = serviceRequests(fetched);
+      const navigation = Math.min(...fetched.map((f) => f.start));
+      const bundle = fetched.find((f) => /\/_expo\/static\/js\/web\/index-/.test(f.url));
       return {
+        firstServiceMs: service.length ? Math.round(service[0].start - navigation) : NaN,
+        bundleMs: bundle ? Math.round(bundle.end - navigation) : NaN,
         rowsAfterMs: Math.round(shown),
         chain: chainToFirstRows(fetched),
         grants: service.filter((f) => f.method === 'POST' && f.url.includes('/connect/token')).length,
@@ -509,7 +527,9 @@ async function main(): Promise<void> {
     rows.push(['Fonts fetched at start', `${kb(load.app.fontBytes)} in ${load.app.fontFiles} file(s)`, `${kb(load.blank.fontBytes)} in ${load.blank.fontFiles} file(s)`, '']);
     rows.push(['Cold start: sequential requests to the first rows / grants', `${load.app.chain} / ${load.app.grants}; lists asked: ${load.app.listRequests.join(', ')}`, '', '']);
     if (cold) {
-      const describeStart = (s: ColdStart['cold']) => `${s.rowsAfterMs} ms; ${s.chain} sequential, ${s.grants} grant(s), ${s.pages} "最新" page request(s)`;
+      const describeStart = (s: StartRun) =>
+        `${s.rowsAfterMs} ms; first service request left at ${s.firstServiceMs} ms, bundle in at ${s.bundleMs} ms; ` +
+        `${s.chain} sequential, ${s.grants} grant(s), ${s.pages} "最新" page request(s)`;
       rows.push([`Cold start, first card after navigation, ${latency} ms latency`, describeStart(cold.cold), '', '']);
       rows.push([`Warm start, first card after navigation, ${latency} ms latency`, describeStart(cold.warm), '', '']);
     }
