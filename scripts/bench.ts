@@ -9,6 +9,7 @@
 //   npm run bench -- --runs N           Lighthouse runs of each app, alternated (default 5); --runs 0 leaves Lighthouse out
 //   npm run bench -- --debug-port P     the debugging port of Lighthouse's browser (default: a free one)
 //   npm run bench -- --pairs N          panel pairs, the app's list and a plain ScrollView alternated (default 5)
+//   npm run bench -- --marks N          bookmark pairs, the list and every row drawn at once alternated (default: --pairs)
 //   npm run bench -- --latency MS       the service's delay for the cold-start line (default 300; 0 leaves it out)
 //   npm run bench -- --no-baseline      a build without the bench flag: the panel is measured alone
 //   npm run bench -- --no-phone         leave the phone bundles out
@@ -452,6 +453,56 @@ async function panelRun(browser: Browser, origin: string, at: number, baseline: 
 }
 
 // ---------------------------------------------------------------------------------------------------------------
+// The 2,100 bookmarks at 4x CPU: from the first frame of a fling to the last bookmark drawn (the second page included).
+
+interface BookmarksRun {
+  toLastMs: number;
+  frames: number[];
+}
+
+async function bookmarksRun(browser: Browser, origin: string, token: string, lastTitle: string, baseline: boolean): Promise<BookmarksRun> {
+  const page = await phone(browser);
+  try {
+    // Signed in as the collector: the stored user record the sign-in screen would have saved.
+    const record = JSON.stringify({ access_token: token, expires_in: 3600, expired_date: Date.now() + 3_600_000 });
+    await page.addInitScript(`localStorage.setItem('authorization', ${JSON.stringify(record)})`);
+    if (baseline) await page.addInitScript('globalThis.__quilloraBenchList = "scrollview"');
+    await page.goto(`${origin}/mine/bookmarks`);
+    const rows = page.locator('[data-testid="my_bookmark.list"] [data-testid="my_bookmark.item"]');
+    await rows.first().waitFor({ state: 'visible', timeout: WAIT * 2 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // A fling of 200 px a frame until the last bookmark is in the page, or two minutes.
+    const result = (await page.evaluate(`new Promise((resolve) => {
+      const scroller = [...document.querySelectorAll('[data-testid="my_bookmark.list"]')].find((e) => /auto|scroll/.test(getComputedStyle(e).overflowY));
+      const last = ${JSON.stringify(lastTitle)};
+      const deltas = [];
+      const started = performance.now();
+      let previous = started;
+      const step = (now) => {
+        deltas.push(now - previous);
+        previous = now;
+        const items = scroller.querySelectorAll('[data-testid="my_bookmark.item"]');
+        const tail = items[items.length - 1];
+        if (tail && tail.innerText.startsWith(last) && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) {
+          resolve({ toLastMs: now - started, frames: deltas.slice(1) });
+          return;
+        }
+        if (now - started > 120000) { resolve({ toLastMs: NaN, frames: deltas.slice(1) }); return; }
+        scroller.scrollTop += 200;
+        scroller.dispatchEvent(new Event('scroll'));
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    })`)) as BookmarksRun;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return result;
+  } finally {
+    await page.context().close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
 
 const ratio = (app: number, blank: number) => (Number.isFinite(app / blank) ? `${(app / blank).toFixed(2)}x` : '-');
 
@@ -466,6 +517,7 @@ async function main(): Promise<void> {
   const runs = Number(option('runs') ?? 5);
   const pairs = Number(option('pairs') ?? 5);
   const latency = Number(option('latency') ?? 300);
+  const markPairs = Number(option('marks') ?? pairs);
   const baseline = !flag('no-baseline');
   const dist = givenDist ? path.resolve(givenDist) : mkdtempSync(path.join(tmpdir(), 'quillora-bench-web-'));
   const blankDist = mkdtempSync(path.join(tmpdir(), 'quillora-bench-blank-'));
@@ -496,6 +548,19 @@ async function main(): Promise<void> {
       for (const useBaseline of order) {
         if (useBaseline && !baseline) continue;
         (useBaseline ? plain : recycled).push(await panelRun(browser, origin, at, useBaseline, wholePage));
+      }
+    }
+    const bookmarks: BookmarksRun[] = [];
+    const bookmarksPlain: BookmarksRun[] = [];
+    const client = new ServiceClient(origin);
+    const collector = markPairs > 0 ? (console.log('bookmarks ...'), await client.getUserToken('collector')) : '';
+    const marks = markPairs > 0 ? await client.getJson<{ Title: string }[]>('/api/Bookmarks?pageIndex=2&pageSize=2000', collector) : [];
+    const lastTitle = marks[marks.length - 1]?.Title ?? '';
+    for (let pair = 0; pair < markPairs; pair += 1) {
+      const order = pair % 2 === 0 ? [false, true] : [true, false];
+      for (const useBaseline of order) {
+        if (useBaseline && !baseline) continue;
+        (useBaseline ? bookmarksPlain : bookmarks).push(await bookmarksRun(browser, origin, collector, lastTitle, useBaseline));
       }
     }
     let cold: ColdStart | undefined;
@@ -544,14 +609,24 @@ async function main(): Promise<void> {
       `first row ${Math.round(first(rs))} ms; frame p95 ${Math.round(p95(rs))} ms, longest ${Math.round(longest(rs))} ms, ` +
       `mean ${mean(rs).toFixed(1)} ms, over 20 ms ${missed(rs)} of ${rs[0]?.frames.length ?? 0}; rows drawn ${median(rs.map((r) => r.rowsDrawn))}`;
     const lists: [string, string][] = [];
-    lists.push([`2,000-comment panel at ${CPU_SLOWDOWN}x CPU, median of ${recycled.length}`, describe(recycled)]);
-    if (plain.length > 0) {
+    if (recycled.length > 0) lists.push([`2,000-comment panel at ${CPU_SLOWDOWN}x CPU, median of ${recycled.length}`, describe(recycled)]);
+    if (recycled.length > 0 && plain.length > 0) {
       lists.push([`Plain ScrollView of the same rows, median of ${plain.length}`, describe(plain)]);
       const ratios = recycled.map((r, i) => r.firstRowMs / (plain[i]?.firstRowMs ?? NaN)).filter(Number.isFinite);
       lists.push(['Panel / ScrollView, first row (median of pair ratios)', `${median(ratios).toFixed(2)}x`]);
       lists.push(['Panel / ScrollView, frames over 20 ms', ratio(missed(recycled), missed(plain))]);
       lists.push(['Panel / ScrollView, mean frame', ratio(mean(recycled), mean(plain))]);
       lists.push(['Panel / ScrollView, frame p95', ratio(p95(recycled), p95(plain))]);
+    }
+    const describeMarks = (rs: BookmarksRun[]) =>
+      `${Math.round(median(rs.map((r) => r.toLastMs)))} ms to the last; mean frame ${median(rs.map((r) => r.frames.reduce((a, b) => a + b, 0) / r.frames.length)).toFixed(1)} ms, ` +
+      `over 20 ms ${median(rs.map((r) => r.frames.filter((f) => f > 20).length))} of ${median(rs.map((r) => r.frames.length))}`;
+    if (bookmarks.length > 0) {
+      lists.push([`2,100 bookmarks at ${CPU_SLOWDOWN}x CPU, fling to the last, median of ${bookmarks.length}`, describeMarks(bookmarks)]);
+      if (bookmarksPlain.length > 0) {
+        lists.push([`Every bookmark drawn at once, the same fling, median of ${bookmarksPlain.length}`, describeMarks(bookmarksPlain)]);
+        lists.push(['Bookmarks / all drawn, time to the last', ratio(median(bookmarks.map((r) => r.toLastMs)), median(bookmarksPlain.map((r) => r.toLastMs)))]);
+      }
     }
     if (typeof phoneSizes === 'string') lists.push(['Phone bundles (Hermes bytecode)', phoneSizes]);
     else for (const [platform, bytes] of Object.entries(phoneSizes)) lists.push([`Phone bundle, ${platform} (Hermes bytecode)`, `${(bytes / 1e6).toFixed(2)} MB (${bytes} bytes)`]);
