@@ -25,6 +25,28 @@ const PAGE = readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html
 const EARLY_SCRIPT = /<script>([\s\S]*?)<\/script>/.exec(PAGE)?.[1] ?? '';
 const BUILD = (appConfig({ config: {} } as ConfigContext).extra as { settings: Parameters<typeof earlyStartSettings>[0] }).settings;
 
+/** Just enough of an element for the static cards: class, text, style and children. */
+class FakeElement {
+  className = '';
+  style: Record<string, string> = {};
+  children: FakeElement[] = [];
+  private text = '';
+  get textContent(): string {
+    return this.text + this.children.map((c) => c.textContent).join('');
+  }
+  set textContent(value: string) {
+    this.text = value;
+    this.children = [];
+  }
+  appendChild(child: FakeElement): FakeElement {
+    this.children.push(child);
+    return child;
+  }
+}
+
+/** The static frame's rows, as the early start leaves them. */
+let skeletonRows = new FakeElement();
+
 /** Runs the page's early start as the browser would, with this test's fetch and a copy of the app's store. */
 async function earlyStart({ at = '/', filled = true, store = {} as Record<string, string> } = {}): Promise<void> {
   const html = filled ? fillEarlyStart(PAGE, earlyStartSettings(BUILD)) : PAGE;
@@ -32,7 +54,13 @@ async function earlyStart({ at = '/', filled = true, store = {} as Record<string
   const window: Record<string, unknown> = {};
   runInNewContext(EARLY_SCRIPT, {
     window,
-    document: { getElementById: (id: string) => (id === 'quillora-early-start' ? { textContent: block } : null) },
+    document: {
+      getElementById: (id: string) => (id === 'quillora-early-start' ? { textContent: block } : null),
+      querySelector: (selector: string) => (selector === '.skeleton-rows' ? skeletonRows : null),
+      createElement: () => new FakeElement(),
+    },
+    innerWidth: 390,
+    innerHeight: 844,
     location: { pathname: at },
     localStorage: { getItem: (key: string) => store[key] ?? null },
     fetch: globalThis.fetch,
@@ -49,6 +77,8 @@ const sent = () => requests.sent.map((r) => `${r.method} ${r.url} ${r.headers.Au
 const record = (expired_date: number) => JSON.stringify({ access_token: 'stored-token', expires_in: 3600, expired_date });
 
 beforeEach(async () => {
+  skeletonRows = new FakeElement();
+  skeletonRows.textContent = 'placeholder lines';
   await StorageUtil.remove('clientcredentials');
   delete (globalThis as { __quilloraEarly?: unknown }).__quilloraEarly;
 });
@@ -66,6 +96,29 @@ describe('the early start', () => {
     // Taken once: a later page load asks again.
     await firstPage();
     expect(sent()).toEqual([`POST ${TOKEN_URL}`, `GET ${PAGE_URL} Bearer early-token`, `GET ${PAGE_URL} Bearer early-token`]);
+  });
+
+  it('draws the first page\'s titles and summaries into the static frame as text, cut as the cards cut them', async () => {
+    const long = '长'.repeat(70);
+    requests.answer({ method: 'GET', url: PAGE_URL, answer: { json: [{ Title: '<img src=x onerror=alert(1)>标题', Description: long }, null, { Title: 3 }] } });
+    await earlyStart();
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    const cards = skeletonRows.children;
+    expect(cards.map((card) => card.children.map((part) => part.textContent))).toEqual([
+      ['', '<img src=x onerror=alert(1)>标题', `${'长'.repeat(60)}...`, ''],
+      ['', '', '...', ''],
+    ]);
+    expect(cards[0].children[1].style.fontSize).toBe('14.56px');
+    // The app still takes the same answer, whole.
+    expect((await firstPage()).data).toHaveLength(3);
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('leaves the static frame alone when the page is refused', async () => {
+    requests.answer({ method: 'GET', url: PAGE_URL, answer: { status: 500, json: { error: 'x' } } });
+    await earlyStart();
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    expect(skeletonRows.textContent).toBe('placeholder lines');
   });
 
   it('on a warm start asks only for the page, with the stored token', async () => {
