@@ -568,7 +568,15 @@ async function main(): Promise<void> {
       console.log(`cold start with ${latency} ms of service latency ...`);
       await stop(service);
       service = await serve(port, dist, env, ['--latency', String(latency)]);
-      cold = await coldStart(browser, origin);
+      // A few fresh phones, each a cold start then a warm one; the median of each figure.
+      const starts: ColdStart[] = [];
+      for (let i = 0; i < 3; i += 1) starts.push(await coldStart(browser, origin));
+      const pick = (which: 'cold' | 'warm'): StartRun => {
+        const runs = starts.map((s) => s[which]);
+        const m = (k: keyof StartRun) => median(runs.map((r) => r[k]));
+        return { rowsAfterMs: m('rowsAfterMs'), chain: m('chain'), grants: m('grants'), pages: m('pages'), firstServiceMs: m('firstServiceMs'), bundleMs: m('bundleMs') };
+      };
+      cold = { cold: pick('cold'), warm: pick('warm') };
     }
     const phoneSizes = flag('no-phone') ? 'left out (--no-phone)' : (console.log('phone bundles ...'), await phoneBundles(env));
 
@@ -595,8 +603,8 @@ async function main(): Promise<void> {
       const describeStart = (s: StartRun) =>
         `${s.rowsAfterMs} ms; first service request left at ${s.firstServiceMs} ms, bundle in at ${s.bundleMs} ms; ` +
         `${s.chain} sequential, ${s.grants} grant(s), ${s.pages} "最新" page request(s)`;
-      rows.push([`Cold start, first card after navigation, ${latency} ms latency`, describeStart(cold.cold), '', '']);
-      rows.push([`Warm start, first card after navigation, ${latency} ms latency`, describeStart(cold.warm), '', '']);
+      rows.push([`Cold start, first card after navigation, ${latency} ms latency, median of 3`, describeStart(cold.cold), '', '']);
+      rows.push([`Warm start, first card after navigation, ${latency} ms latency, median of 3`, describeStart(cold.warm), '', '']);
     }
     const first = (rs: PanelRun[]) => median(rs.map((r) => r.firstRowMs));
     const p95 = (rs: PanelRun[]) => median(rs.map((r) => percentile(r.frames, 95)));
