@@ -124,6 +124,12 @@ async function buildWeb(dist: string, env: NodeJS.ProcessEnv): Promise<void> {
     clearTimeout(timer);
   }
   if (build.child.exitCode !== 0) throw new Error(`The web build failed (${build.child.exitCode ?? build.child.signalCode}):\n${output.slice(-8000)}`);
+  // The page's early start takes this build's settings, as `npm run build:web` fills them.
+  const filled = launch('node', ['--import', 'tsx', 'scripts/web-start-settings.ts', dist], env, (text) => {
+    output += text;
+  });
+  await filled.exited;
+  if (filled.child.exitCode !== 0) throw new Error(`Filling the early-start settings failed:\n${output.slice(-4000)}`);
   assertBuiltFor(dist, env.QUILLORA_API_BASE_URL ?? '');
 }
 

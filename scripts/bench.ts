@@ -1,16 +1,23 @@
-// npm run bench: builds the web app, serves it from the substitute service and prints one table of first-load and
-// long-list figures. Not a test: the figures depend on the machine, so nothing here passes or fails on a threshold.
+// npm run bench: builds the web app and a blank app of the same SDK (scripts/bench-blank), serves both from the
+// substitute service's static server, and prints one table of first-load figures for both side by side with their
+// ratio, the long-list figures against a plain ScrollView of the same rows, and the phone bundles' sizes. Not a test:
+// the figures depend on the machine, so nothing here passes or fails on a threshold; compare ratios within one run.
 //
 //   npm run bench                       build, serve, measure everything
 //   npm run bench -- --dist DIR         measure an existing web build of this tree (built for --port)
 //   npm run bench -- --port P           the port the build points at (default: a free one; needed with --dist)
-//   npm run bench -- --runs N           Lighthouse runs (default 5); --runs 0 leaves Lighthouse out
+//   npm run bench -- --runs N           Lighthouse runs of each app, alternated (default 5); --runs 0 leaves Lighthouse out
+//   npm run bench -- --debug-port P     the debugging port of Lighthouse's browser (default: a free one)
 //   npm run bench -- --pairs N          panel pairs, the app's list and a plain ScrollView alternated (default 5)
+//   npm run bench -- --marks N          bookmark pairs, the list and every row drawn at once alternated (default: --pairs)
+//   npm run bench -- --latency MS       the service's delay for the cold-start line (default 300; 0 leaves it out)
 //   npm run bench -- --no-baseline      a build without the bench flag: the panel is measured alone
+//   npm run bench -- --no-phone         leave the phone bundles out
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { connect } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page, type Response } from 'playwright-core';
 import { addressesOf, freePort } from '../e2e/localService';
@@ -43,8 +50,14 @@ function endAll(): void {
 process.once('exit', endAll);
 process.once('SIGINT', () => process.exit(130));
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv, onText?: (text: string) => void): { child: ChildProcess; done: Promise<number> } {
-  const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+function run(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  onText?: (text: string) => void,
+  cwd = ROOT,
+): { child: ChildProcess; done: Promise<number> } {
+  const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   children.add(child);
   child.stdout?.on('data', (b: Buffer) => onText?.(b.toString()));
   child.stderr?.on('data', (b: Buffer) => onText?.(b.toString()));
@@ -64,16 +77,24 @@ function addresses(origin: string): NodeJS.ProcessEnv {
   };
 }
 
-async function build(dist: string, env: NodeJS.ProcessEnv): Promise<void> {
+const BLANK = path.join(ROOT, 'scripts', 'bench-blank');
+
+async function build(dist: string, env: NodeJS.ProcessEnv, platforms: readonly string[] = ['web'], cwd = ROOT): Promise<void> {
   let output = '';
-  const { done } = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], env, (t) => (output += t));
-  if ((await done) !== 0) throw new Error(`The web build failed:\n${output.slice(-6000)}`);
+  const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', dist, '--clear'];
+  const { done } = run('npx', args, env, (t) => (output += t), cwd);
+  if ((await done) !== 0) throw new Error(`The ${platforms.join(' and ')} build in ${cwd} failed:\n${output.slice(-6000)}`);
+  if (cwd === ROOT && platforms.includes('web')) {
+    const filled = run('node', ['--import', 'tsx', 'scripts/web-start-settings.ts', dist], env, (t) => (output += t));
+    if ((await filled.done) !== 0) throw new Error(`Filling the early-start settings failed:\n${output.slice(-2000)}`);
+  }
 }
 
-async function serve(port: number, dist: string, env: NodeJS.ProcessEnv): Promise<ChildProcess> {
+async function serve(port: number, dist: string, env: NodeJS.ProcessEnv, extra: readonly string[] = []): Promise<ChildProcess> {
   const data = mkdtempSync(path.join(tmpdir(), 'quillora-bench-data-'));
   let output = '';
-  const { child, done } = run('npm', ['--prefix', 'service', 'start', '--', '--port', String(port), '--data', data, '--reset', '--static', dist], env, (t) => (output += t));
+  const args = ['--prefix', 'service', 'start', '--', '--port', String(port), '--data', data, '--reset', '--static', dist, ...extra];
+  const { child, done } = run('npm', args, env, (t) => (output += t));
   await new Promise<void>((resolve, reject) => {
     const timer = setInterval(() => {
       if (output.includes(`listening on http://127.0.0.1:${port}`)) {
@@ -133,10 +154,18 @@ interface FirstLoad {
   grants: number;
   listRequests: string[];
   rowsAfterMs: number;
+  heapBytes: number;
 }
 
-async function firstLoad(browser: Browser, origin: string): Promise<FirstLoad> {
-  const page = await phone(browser);
+/** What each side draws as its first screen's content. */
+const FIRST_ROWS = {
+  app: '[data-testid="blog_list.sitehome"] [data-testid="blog_list.item"]',
+  blank: '[data-testid="blank.card"]',
+} as const;
+type Side = keyof typeof FIRST_ROWS;
+
+/** Fetches made by a page, with their timing, size as sent and body. */
+function recordFetches(page: Page): { fetched: Fetched[]; settled(): Promise<void> } {
   const fetched: Fetched[] = [];
   const pending: Promise<void>[] = [];
   page.on('response', (response: Response) => {
@@ -159,28 +188,44 @@ async function firstLoad(browser: Browser, origin: string): Promise<FirstLoad> {
       })(),
     );
   });
-  const started = Date.now();
-  await page.goto(origin);
-  await page.locator('[data-testid="blog_list.sitehome"] [data-testid="blog_list.item"]').first().waitFor({ state: 'visible', timeout: WAIT });
-  const rowsAfterMs = Date.now() - started;
-  const shownAt = Date.now();
-  await page.waitForLoadState('networkidle');
-  await Promise.all(pending);
-  await page.context().close();
-  void shownAt;
-  const isJs = (f: Fetched) => f.kind === 'script' || /\.m?js(\?|$)/.test(f.url);
-  const isFont = (f: Fetched) => f.kind === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(f.url);
-  const js = fetched.filter(isJs);
-  const fonts = fetched.filter(isFont);
-  const service = fetched.filter((f) => /\/(api|connect)\//.test(new URL(f.url).pathname)).sort((a, b) => a.start - b.start);
+  return { fetched, settled: async () => void (await Promise.all(pending)) };
+}
+
+const serviceRequests = (fetched: readonly Fetched[]) =>
+  fetched.filter((f) => /\/(api|connect)\//.test(new URL(f.url).pathname)).sort((a, b) => a.start - b.start);
+
+/** The longest run of service requests each of which started only after the one before it had ended, up to the first rows. */
+function chainToFirstRows(fetched: readonly Fetched[]): number {
+  const service = serviceRequests(fetched);
   const firstRows = service.find((f) => /\/api\/blogposts\/@/.test(f.url));
-  // The longest run of requests each of which started only after the one before it had ended, up to the first rows.
   const depth = new Map<Fetched, number>();
   for (const request of service) {
     let best = 0;
     for (const before of service) if (before !== request && before.end <= request.start) best = Math.max(best, depth.get(before) ?? 0);
     depth.set(request, best + 1);
   }
+  return firstRows ? (depth.get(firstRows) ?? 0) : 0;
+}
+
+async function firstLoad(browser: Browser, origin: string, side: Side): Promise<FirstLoad> {
+  const page = await phone(browser);
+  const { fetched, settled } = recordFetches(page);
+  const started = Date.now();
+  await page.goto(origin);
+  await page.locator(FIRST_ROWS[side]).first().waitFor({ state: 'visible', timeout: WAIT });
+  const rowsAfterMs = Date.now() - started;
+  await page.waitForLoadState('networkidle');
+  await settled();
+  // The heap the first screen keeps once it is drawn and idle: what is left after a full collection.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await page.context().close();
+  const isJs = (f: Fetched) => f.kind === 'script' || /\.m?js(\?|$)/.test(f.url);
+  const isFont = (f: Fetched) => f.kind === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(f.url);
+  const js = fetched.filter(isJs);
+  const fonts = fetched.filter(isFont);
+  const service = serviceRequests(fetched);
   return {
     jsFiles: js.length,
     jsRaw: js.reduce((n, f) => n + f.body.length, 0),
@@ -189,15 +234,66 @@ async function firstLoad(browser: Browser, origin: string): Promise<FirstLoad> {
     jsEncoding: [...new Set(js.map((f) => f.encoding))].join('+'),
     fontBytes: fonts.reduce((n, f) => n + f.encoded, 0),
     fontFiles: fonts.length,
-    chain: firstRows ? (depth.get(firstRows) ?? 0) : 0,
+    chain: chainToFirstRows(fetched),
     grants: service.filter((f) => f.method === 'POST' && f.url.includes('/connect/token')).length,
     listRequests: service.filter((f) => /\/api\/blogposts\/@/.test(f.url)).map((f) => new URL(f.url).pathname.replace('/api/blogposts/', '')),
     rowsAfterMs,
+    heapBytes: usedSize,
   };
 }
 
+interface ColdStart {
+  cold: StartRun;
+  warm: StartRun;
+}
+
+interface StartRun {
+  rowsAfterMs: number;
+  chain: number;
+  grants: number;
+  pages: number;
+  /** After navigation: when the first service request left, and when the main bundle had arrived. */
+  firstServiceMs: number;
+  bundleMs: number;
+}
+
+/**
+ * A cold start (nothing stored) and then a warm one (the token stored) of the app, against a service that delays every
+ * API and token answer: the time to the first blog card after navigation, and the sequential service requests before it.
+ */
+async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
+  const page = await phone(browser);
+  try {
+    const once = async () => {
+      const { fetched, settled } = recordFetches(page);
+      await page.goto(origin);
+      await page.locator(FIRST_ROWS.app).first().waitFor({ state: 'visible', timeout: WAIT });
+      const shown = (await page.evaluate('performance.now()')) as number;
+      await page.waitForLoadState('networkidle');
+      await settled();
+      page.removeAllListeners('response');
+      const service = serviceRequests(fetched);
+      const navigation = Math.min(...fetched.map((f) => f.start));
+      const bundle = fetched.find((f) => /\/_expo\/static\/js\/web\/index-/.test(f.url));
+      return {
+        firstServiceMs: service[0] ? Math.round(service[0].start - navigation) : NaN,
+        bundleMs: bundle ? Math.round(bundle.end - navigation) : NaN,
+        rowsAfterMs: Math.round(shown),
+        chain: chainToFirstRows(fetched),
+        grants: service.filter((f) => f.method === 'POST' && f.url.includes('/connect/token')).length,
+        pages: service.filter((f) => /\/api\/blogposts\/@sitehome/.test(f.url)).length,
+      };
+    };
+    const cold = await once();
+    const warm = await once();
+    return { cold, warm };
+  } finally {
+    await page.context().close();
+  }
+}
+
 // ---------------------------------------------------------------------------------------------------------------
-// Lighthouse, mobile defaults, each run in a browser of its own.
+// Lighthouse, mobile defaults, each run in a browser of its own, the sides alternated.
 
 interface LighthouseRun {
   score: number;
@@ -205,30 +301,38 @@ interface LighthouseRun {
   lcp: number;
   tbt: number;
   tti: number;
+  si: number;
 }
 
-async function lighthouseRuns(origin: string, runs: number): Promise<LighthouseRun[] | string> {
+async function lighthouseRuns(origins: Record<Side, string>, runs: number, debugPort: number): Promise<Record<Side, LighthouseRun[]> | string> {
   if (runs === 0) return 'left out (--runs 0)';
   try {
     const { default: lighthouse } = (await import('lighthouse')) as unknown as { default: (url: string, flags: object) => Promise<{ lhr: Lhr } | undefined> };
     const launcher = (await import('chrome-launcher')) as unknown as { launch(o: object): Promise<{ port: number; kill(): Promise<void> | void }> };
-    const results: LighthouseRun[] = [];
+    const results: Record<Side, LighthouseRun[]> = { app: [], blank: [] };
     for (let i = 0; i < runs; i += 1) {
-      const chrome = await launcher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox', ...CHROME_FLAGS] });
-      try {
-        const result = await lighthouse(origin, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-        if (!result) throw new Error('Lighthouse gave no result');
-        const audit = (id: string) => result.lhr.audits[id]?.numericValue ?? NaN;
-        results.push({
-          score: Math.round((result.lhr.categories.performance?.score ?? NaN) * 100),
-          fcp: audit('first-contentful-paint'),
-          lcp: audit('largest-contentful-paint'),
-          tbt: audit('total-blocking-time'),
-          tti: audit('interactive'),
-        });
-        if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
-      } finally {
-        await chrome.kill();
+      // Alternated, the order flipping each round, so a machine whose load changes favours neither side.
+      const order: Side[] = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+      for (const side of order) {
+        const chrome = await launcher.launch({ chromePath: CHROMIUM, port: debugPort, chromeFlags: ['--headless=new', '--no-sandbox', ...CHROME_FLAGS] });
+        try {
+          const result = await lighthouse(origins[side], { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+          if (!result) throw new Error('Lighthouse gave no result');
+          if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
+          const audit = (id: string) => result.lhr.audits[id]?.numericValue ?? NaN;
+          results[side].push({
+            score: Math.round((result.lhr.categories.performance?.score ?? NaN) * 100),
+            fcp: audit('first-contentful-paint'),
+            lcp: audit('largest-contentful-paint'),
+            tbt: audit('total-blocking-time'),
+            tti: audit('interactive'),
+            si: audit('speed-index'),
+          });
+        } finally {
+          await chrome.kill();
+          // The next browser takes the same port: a launcher that finds it still open would take the closing one.
+          await portFreed(debugPort);
+        }
       }
     }
     return results;
@@ -241,6 +345,28 @@ interface Lhr {
   audits: Record<string, { numericValue?: number } | undefined>;
   categories: { performance?: { score: number | null } };
   runtimeError?: { message: string };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The phone bundles: Hermes bytecode per platform, as `npm run export:phone` makes them.
+
+async function phoneBundles(env: NodeJS.ProcessEnv): Promise<Record<string, number> | string> {
+  const out = mkdtempSync(path.join(tmpdir(), 'quillora-bench-phone-'));
+  try {
+    await build(out, env, ['android', 'ios']);
+    const sizes: Record<string, number> = {};
+    for (const platform of ['android', 'ios']) {
+      const dir = path.join(out, '_expo', 'static', 'js', platform);
+      sizes[platform] = existsSync(dir)
+        ? readdirSync(dir).filter((f) => f.endsWith('.hbc')).reduce((n, f) => n + statSync(path.join(dir, f)).size, 0)
+        : 0;
+    }
+    return sizes;
+  } catch (error) {
+    return `could not build: ${(error as Error).message.split('\n')[0]}`;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -329,31 +455,89 @@ async function panelRun(browser: Browser, origin: string, at: number, baseline: 
 }
 
 // ---------------------------------------------------------------------------------------------------------------
+// The 2,100 bookmarks at 4x CPU: from the first frame of a fling to the last bookmark drawn (the second page included).
+
+interface BookmarksRun {
+  toLastMs: number;
+  frames: number[];
+}
+
+async function bookmarksRun(browser: Browser, origin: string, token: string, lastTitle: string, baseline: boolean): Promise<BookmarksRun> {
+  const page = await phone(browser);
+  try {
+    // Signed in as the collector: the stored user record the sign-in screen would have saved.
+    const record = JSON.stringify({ access_token: token, expires_in: 3600, expired_date: Date.now() + 3_600_000 });
+    await page.addInitScript(`localStorage.setItem('authorization', ${JSON.stringify(record)})`);
+    if (baseline) await page.addInitScript('globalThis.__quilloraBenchList = "scrollview"');
+    await page.goto(`${origin}/mine/bookmarks`);
+    const rows = page.locator('[data-testid="my_bookmark.list"] [data-testid="my_bookmark.item"]');
+    await rows.first().waitFor({ state: 'visible', timeout: WAIT * 2 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // A fling of 200 px a frame until the last bookmark is in the page, or two minutes.
+    const result = (await page.evaluate(`new Promise((resolve) => {
+      const scroller = [...document.querySelectorAll('[data-testid="my_bookmark.list"]')].find((e) => /auto|scroll/.test(getComputedStyle(e).overflowY));
+      const last = ${JSON.stringify(lastTitle)};
+      const deltas = [];
+      const started = performance.now();
+      let previous = started;
+      const step = (now) => {
+        deltas.push(now - previous);
+        previous = now;
+        const items = scroller.querySelectorAll('[data-testid="my_bookmark.item"]');
+        const tail = items[items.length - 1];
+        if (tail && tail.innerText.startsWith(last) && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) {
+          resolve({ toLastMs: now - started, frames: deltas.slice(1) });
+          return;
+        }
+        if (now - started > 120000) { resolve({ toLastMs: NaN, frames: deltas.slice(1) }); return; }
+        scroller.scrollTop += 200;
+        scroller.dispatchEvent(new Event('scroll'));
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    })`)) as BookmarksRun;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return result;
+  } finally {
+    await page.context().close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+
+const ratio = (app: number, blank: number) => (Number.isFinite(app / blank) ? `${(app / blank).toFixed(2)}x` : '-');
 
 async function main(): Promise<void> {
   const givenDist = option('dist');
   const port = Number(option('port') ?? 0) || (await freePort());
+  const blankPort = await freePort();
+  const debugPort = Number(option('debug-port') ?? 0) || (await freePort());
   const origin = `http://127.0.0.1:${port}`;
+  const blankOrigin = `http://127.0.0.1:${blankPort}`;
   const env = addresses(origin);
   const runs = Number(option('runs') ?? 5);
   const pairs = Number(option('pairs') ?? 5);
+  const latency = Number(option('latency') ?? 300);
+  const markPairs = Number(option('marks') ?? pairs);
   const baseline = !flag('no-baseline');
   const dist = givenDist ? path.resolve(givenDist) : mkdtempSync(path.join(tmpdir(), 'quillora-bench-web-'));
-  if (!givenDist) {
-    console.log(`building the web app for ${origin} ...`);
-    await build(dist, env);
-  } else if (!existsSync(path.join(dist, 'index.html'))) {
-    throw new Error(`${dist} holds no web build`);
-  } else if (!readFileSync(path.join(dist, 'index.html'), 'utf8').length) {
-    throw new Error(`${dist}/index.html is empty`);
-  }
-  const service = await serve(port, dist, env);
+  const blankDist = mkdtempSync(path.join(tmpdir(), 'quillora-bench-blank-'));
+  console.log(`building the blank app${givenDist ? '' : ` and the web app for ${origin}`} ...`);
+  await Promise.all([
+    build(blankDist, { ...process.env }, ['web'], BLANK),
+    givenDist ? Promise.resolve() : build(dist, env),
+  ]);
+  if (givenDist && !existsSync(path.join(dist, 'index.html'))) throw new Error(`${dist} holds no web build`);
+  if (givenDist && !readFileSync(path.join(dist, 'index.html'), 'utf8').length) throw new Error(`${dist}/index.html is empty`);
+  let service = await serve(port, dist, env);
+  const blankService = await serve(blankPort, blankDist, env);
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: CHROME_FLAGS });
   try {
     console.log('first load ...');
-    const load = await firstLoad(browser, origin);
+    const load = { app: await firstLoad(browser, origin, 'app'), blank: await firstLoad(browser, blankOrigin, 'blank') };
     console.log('lighthouse ...');
-    const lh = await lighthouseRuns(origin, runs);
+    const lh = await lighthouseRuns({ app: origin, blank: blankOrigin }, runs, debugPort);
     console.log('comment panel ...');
     const { at, post } = await findLongPost(origin);
     // The panel's first page holds up to 2,000 comments; a plain ScrollView draws every one of them.
@@ -368,17 +552,62 @@ async function main(): Promise<void> {
         (useBaseline ? plain : recycled).push(await panelRun(browser, origin, at, useBaseline, wholePage));
       }
     }
-    const table: [string, string][] = [];
-    if (typeof lh === 'string') table.push(['Lighthouse', lh]);
-    else {
-      const m = (k: keyof LighthouseRun) => median(lh.map((r) => r[k]));
-      table.push([`Lighthouse performance, median of ${lh.length}`, `${m('score')} (${Math.min(...lh.map((r) => r.score))}-${Math.max(...lh.map((r) => r.score))})`]);
-      table.push(['FCP / LCP / TBT / TTI', `${(m('fcp') / 1000).toFixed(1)} s / ${(m('lcp') / 1000).toFixed(1)} s / ${Math.round(m('tbt'))} ms / ${(m('tti') / 1000).toFixed(1)} s`]);
+    const bookmarks: BookmarksRun[] = [];
+    const bookmarksPlain: BookmarksRun[] = [];
+    const client = new ServiceClient(origin);
+    const collector = markPairs > 0 ? (console.log('bookmarks ...'), await client.getUserToken('collector')) : '';
+    const marks = markPairs > 0 ? await client.getJson<{ Title: string }[]>('/api/Bookmarks?pageIndex=2&pageSize=2000', collector) : [];
+    const lastTitle = marks[marks.length - 1]?.Title ?? '';
+    for (let pair = 0; pair < markPairs; pair += 1) {
+      const order = pair % 2 === 0 ? [false, true] : [true, false];
+      for (const useBaseline of order) {
+        if (useBaseline && !baseline) continue;
+        (useBaseline ? bookmarksPlain : bookmarks).push(await bookmarksRun(browser, origin, collector, lastTitle, useBaseline));
+      }
     }
-    table.push(['JS before the first screen, gzip', `${kb(load.jsGzip)} in ${load.jsFiles} file(s), ${kb(load.jsRaw)} raw; sent ${kb(load.jsSent)} (${load.jsEncoding})`]);
-    table.push(['Fonts fetched at start', `${kb(load.fontBytes)} in ${load.fontFiles} file(s)`]);
-    table.push(['Cold start: sequential requests to the first rows / grants', `${load.chain} / ${load.grants}; lists asked: ${load.listRequests.join(', ')}`]);
-    table.push(['First rows of "最新" after (no throttling)', `${load.rowsAfterMs} ms`]);
+    let cold: ColdStart | undefined;
+    if (latency > 0) {
+      console.log(`cold start with ${latency} ms of service latency ...`);
+      await stop(service);
+      service = await serve(port, dist, env, ['--latency', String(latency)]);
+      // A few fresh phones, each a cold start then a warm one; the median of each figure.
+      const starts: ColdStart[] = [];
+      for (let i = 0; i < 3; i += 1) starts.push(await coldStart(browser, origin));
+      const pick = (which: 'cold' | 'warm'): StartRun => {
+        const runs = starts.map((s) => s[which]);
+        const m = (k: keyof StartRun) => median(runs.map((r) => r[k]));
+        return { rowsAfterMs: m('rowsAfterMs'), chain: m('chain'), grants: m('grants'), pages: m('pages'), firstServiceMs: m('firstServiceMs'), bundleMs: m('bundleMs') };
+      };
+      cold = { cold: pick('cold'), warm: pick('warm') };
+    }
+    const phoneSizes = flag('no-phone') ? 'left out (--no-phone)' : (console.log('phone bundles ...'), await phoneBundles(env));
+
+    const rows: [string, string, string, string][] = [];
+    const side = (figure: string, app: number, blank: number, show: (n: number) => string) => rows.push([figure, show(app), show(blank), ratio(app, blank)]);
+    if (typeof lh === 'string') rows.push(['Lighthouse', lh, '', '']);
+    else {
+      const m = (s: Side, k: keyof LighthouseRun) => median(lh[s].map((r) => r[k]));
+      const range = (s: Side) => `${m(s, 'score')} (${Math.min(...lh[s].map((r) => r.score))}-${Math.max(...lh[s].map((r) => r.score))})`;
+      rows.push([`Lighthouse performance, median of ${lh.app.length}, alternated`, range('app'), range('blank'), '']);
+      side('FCP', m('app', 'fcp'), m('blank', 'fcp'), (n) => `${Math.round(n)} ms`);
+      side('LCP', m('app', 'lcp'), m('blank', 'lcp'), (n) => `${Math.round(n)} ms`);
+      side('TTI', m('app', 'tti'), m('blank', 'tti'), (n) => `${Math.round(n)} ms`);
+      side('Speed Index', m('app', 'si'), m('blank', 'si'), (n) => `${Math.round(n)} ms`);
+      side('TBT', m('app', 'tbt'), m('blank', 'tbt'), (n) => `${Math.round(n)} ms`);
+    }
+    side('First-screen JS, as sent', load.app.jsSent, load.blank.jsSent, kb);
+    rows.push(['First-screen JS, gzip / raw / files', `${kb(load.app.jsGzip)} / ${kb(load.app.jsRaw)} / ${load.app.jsFiles} (${load.app.jsEncoding})`, `${kb(load.blank.jsGzip)} / ${kb(load.blank.jsRaw)} / ${load.blank.jsFiles} (${load.blank.jsEncoding})`, ratio(load.app.jsRaw, load.blank.jsRaw)]);
+    side('JS heap with the first screen, after a collection', load.app.heapBytes, load.blank.heapBytes, (n) => `${(n / 1048576).toFixed(2)} MB`);
+    side('First cards after navigation (no throttling)', load.app.rowsAfterMs, load.blank.rowsAfterMs, (n) => `${n} ms`);
+    rows.push(['Fonts fetched at start', `${kb(load.app.fontBytes)} in ${load.app.fontFiles} file(s)`, `${kb(load.blank.fontBytes)} in ${load.blank.fontFiles} file(s)`, '']);
+    rows.push(['Cold start: sequential requests to the first rows / grants', `${load.app.chain} / ${load.app.grants}; lists asked: ${load.app.listRequests.join(', ')}`, '', '']);
+    if (cold) {
+      const describeStart = (s: StartRun) =>
+        `${s.rowsAfterMs} ms; first service request left at ${s.firstServiceMs} ms, bundle in at ${s.bundleMs} ms; ` +
+        `${s.chain} sequential, ${s.grants} grant(s), ${s.pages} "最新" page request(s)`;
+      rows.push([`Cold start, first card after navigation, ${latency} ms latency, median of 3`, describeStart(cold.cold), '', '']);
+      rows.push([`Warm start, first card after navigation, ${latency} ms latency, median of 3`, describeStart(cold.warm), '', '']);
+    }
     const first = (rs: PanelRun[]) => median(rs.map((r) => r.firstRowMs));
     const p95 = (rs: PanelRun[]) => median(rs.map((r) => percentile(r.frames, 95)));
     const longest = (rs: PanelRun[]) => median(rs.map((r) => Math.max(...r.frames)));
@@ -389,22 +618,64 @@ async function main(): Promise<void> {
     const describe = (rs: PanelRun[]) =>
       `first row ${Math.round(first(rs))} ms; frame p95 ${Math.round(p95(rs))} ms, longest ${Math.round(longest(rs))} ms, ` +
       `mean ${mean(rs).toFixed(1)} ms, over 20 ms ${missed(rs)} of ${rs[0]?.frames.length ?? 0}; rows drawn ${median(rs.map((r) => r.rowsDrawn))}`;
-    table.push([`2,000-comment panel at ${CPU_SLOWDOWN}x CPU, median of ${recycled.length}`, describe(recycled)]);
-    if (plain.length > 0) {
-      table.push([`Plain ScrollView of the same rows, median of ${plain.length}`, describe(plain)]);
+    const lists: [string, string][] = [];
+    if (recycled.length > 0) lists.push([`2,000-comment panel at ${CPU_SLOWDOWN}x CPU, median of ${recycled.length}`, describe(recycled)]);
+    if (recycled.length > 0 && plain.length > 0) {
+      lists.push([`Plain ScrollView of the same rows, median of ${plain.length}`, describe(plain)]);
       const ratios = recycled.map((r, i) => r.firstRowMs / (plain[i]?.firstRowMs ?? NaN)).filter(Number.isFinite);
-      table.push(['Panel / ScrollView, first row (median of pair ratios)', `${median(ratios).toFixed(2)}x`]);
-      table.push(['Panel / ScrollView, frame p95', `${(p95(recycled) / p95(plain)).toFixed(2)}x`]);
+      lists.push(['Panel / ScrollView, first row (median of pair ratios)', `${median(ratios).toFixed(2)}x`]);
+      lists.push(['Panel / ScrollView, frames over 20 ms', ratio(missed(recycled), missed(plain))]);
+      lists.push(['Panel / ScrollView, mean frame', ratio(mean(recycled), mean(plain))]);
+      lists.push(['Panel / ScrollView, frame p95', ratio(p95(recycled), p95(plain))]);
     }
-    const width = Math.max(...table.map(([k]) => k.length));
-    console.log(`\n| ${'Figure'.padEnd(width)} | Value |\n|${'-'.repeat(width + 2)}|-------|`);
-    for (const [k, v] of table) console.log(`| ${k.padEnd(width)} | ${v} |`);
+    const describeMarks = (rs: BookmarksRun[]) =>
+      `${Math.round(median(rs.map((r) => r.toLastMs)))} ms to the last; mean frame ${median(rs.map((r) => r.frames.reduce((a, b) => a + b, 0) / r.frames.length)).toFixed(1)} ms, ` +
+      `over 20 ms ${median(rs.map((r) => r.frames.filter((f) => f > 20).length))} of ${median(rs.map((r) => r.frames.length))}`;
+    if (bookmarks.length > 0) {
+      lists.push([`2,100 bookmarks at ${CPU_SLOWDOWN}x CPU, fling to the last, median of ${bookmarks.length}`, describeMarks(bookmarks)]);
+      if (bookmarksPlain.length > 0) {
+        lists.push([`Every bookmark drawn at once, the same fling, median of ${bookmarksPlain.length}`, describeMarks(bookmarksPlain)]);
+        lists.push(['Bookmarks / all drawn, time to the last', ratio(median(bookmarks.map((r) => r.toLastMs)), median(bookmarksPlain.map((r) => r.toLastMs)))]);
+      }
+    }
+    if (typeof phoneSizes === 'string') lists.push(['Phone bundles (Hermes bytecode)', phoneSizes]);
+    else for (const [platform, bytes] of Object.entries(phoneSizes)) lists.push([`Phone bundle, ${platform} (Hermes bytecode)`, `${(bytes / 1e6).toFixed(2)} MB (${bytes} bytes)`]);
+
+    const print = (head: string[], body: string[][]) => {
+      const widths = head.map((h, i) => Math.max(h.length, ...body.map((r) => (r[i] ?? '').length)));
+      const line = (cells: string[]) => `| ${cells.map((c, i) => (c ?? '').padEnd(widths[i] ?? 0)).join(' | ')} |`;
+      console.log(`\n${line(head)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+      for (const r of body) console.log(line(r));
+    };
+    print(['Figure', 'Quillora', 'blank Expo app', 'ratio'], rows);
+    print(['Figure', 'Value'], lists);
   } finally {
     await browser.close();
     service.kill('SIGTERM');
+    blankService.kill('SIGTERM');
     if (!givenDist) rmSync(dist, { recursive: true, force: true });
+    rmSync(blankDist, { recursive: true, force: true });
   }
 }
+
+/** Stops a service and waits until its port is free again. */
+async function stop(child: ChildProcess): Promise<void> {
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  if (child.pid) process.kill(-child.pid, 'SIGTERM');
+  await exited;
+  await portFreed(Number(/--port (\d+)/.exec(child.spawnargs.join(' '))?.[1]));
+}
+
+async function portFreed(port: number): Promise<void> {
+  for (let tries = 0; tries < 100 && (await listening(port)); tries += 1) await new Promise((r) => setTimeout(r, 100));
+}
+
+const listening = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => (socket.destroy(), resolve(true)));
+    socket.once('error', () => resolve(false));
+  });
 
 main().then(
   () => {

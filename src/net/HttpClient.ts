@@ -1,3 +1,4 @@
+import { earlyOrSend } from './earlyAnswers';
 import { settings } from './settings';
 
 /** An answer of the service: status, headers (lower-case names) and the body, parsed when it is JSON. */
@@ -162,7 +163,8 @@ export class HttpClient {
     let text: string;
     try {
       try {
-        answer = await deadline.race(fetch(url, { method, headers, body, signal: deadline.signal }));
+        const send = () => fetch(url, { method, headers, body, signal: deadline.signal });
+        answer = await deadline.race(earlyOrSend(method, url, headers.Authorization, body, send));
       } catch (cause) {
         throw deadline.failure(`${method} ${url}`, 'no answer', cause);
       }

@@ -18,7 +18,6 @@ import { NewsListItem } from '@screens/news/NewsListItem';
 import { AnswerCommentItem } from '@screens/question/AnswerCommentItem';
 import { AnswerListItem } from '@screens/question/AnswerListItem';
 import { QuestionListItem } from '@screens/question/QuestionListItem';
-import { SearchHtmlProvider } from '@screens/search/SearchHtmlProvider';
 import { SearchResultRow } from '@screens/search/SearchResultRow';
 import { DynamicListItem } from '@screens/status/DynamicListItem';
 import { dynamicCommentRow } from '@screens/status/dynamicCommentRow';
@@ -52,11 +51,7 @@ const DATA_PATHS: DataPath[] = [
   path('questions', readQuestions, (q, i) => <QuestionListItem key={i} data={q} GoTo={noop} />),
   path('answers', readAnswers, (a, i) => <AnswerListItem key={i} data={a} onOpen={noop} />),
   path('answer comments', readAnswerComments, (c, i) => <AnswerCommentItem key={i} data={c} />),
-  path('search results', readSearchResults, (r, i) => (
-    <SearchHtmlProvider key={i}>
-      <SearchResultRow item={r} onPress={noop} />
-    </SearchHtmlProvider>
-  )),
+  path('search results', readSearchResults, (r, i) => <SearchResultRow key={i} item={r} onPress={noop} />),
   path('bookmarks', readBookmarks, (b, i) => <MyBookmarkItem key={i} item={b} onPress={noop} />),
 ];
 

@@ -1,4 +1,4 @@
-/** Whether the comment panel draws its rows in a plain ScrollView, the baseline of `npm run bench`: web bench builds only. */
+/** Whether the long lists draw every row at once, the baseline of `npm run bench`: web bench builds only. */
 export function plainScrollViewBaseline(): boolean {
   return false;
 }

@@ -6,7 +6,6 @@ import { SearchService } from '@services/SearchService';
 import type { ScreenProps } from '@navigation/routes';
 import { Icon } from '@ui/Icon';
 import { StatusBarStrip } from '@ui/StatusBarStrip';
-import { SearchHtmlProvider } from './SearchHtmlProvider';
 import { SearchResultRow } from './SearchResultRow';
 
 const BAR_COLOR = '#2196F3';
@@ -58,37 +57,35 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const renderItem: ListRenderItem<SearchResult> = useCallback(({ item }) => <SearchResultRow item={item} onPress={_goDeail} />, [_goDeail]);
 
   return (
-    <SearchHtmlProvider>
-      <View style={styles.page}>
-        <StatusBarStrip color={BAR_COLOR} />
-        <View style={styles.bar}>
-          <View style={styles.box}>
-            <Pressable testID="search.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={10} onPress={_navigation} style={styles.back}>
-              <Icon set="MaterialCommunityIcons" name="arrow-left" size={24} color="#708090" />
-            </Pressable>
-            <TextInput
-              testID="search.input"
-              accessibilityLabel="搜索"
-              placeholder="搜索"
-              keyboardType="web-search"
-              returnKeyType="search"
-              underlineColorAndroid="transparent"
-              autoFocus
-              onChangeText={_inputKeyWorlds}
-              style={styles.input}
-            />
-          </View>
+    <View style={styles.page}>
+      <StatusBarStrip color={BAR_COLOR} />
+      <View style={styles.bar}>
+        <View style={styles.box}>
+          <Pressable testID="search.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={10} onPress={_navigation} style={styles.back}>
+            <Icon set="MaterialCommunityIcons" name="arrow-left" size={24} color="#708090" />
+          </Pressable>
+          <TextInput
+            testID="search.input"
+            accessibilityLabel="搜索"
+            placeholder="搜索"
+            keyboardType="web-search"
+            returnKeyType="search"
+            underlineColorAndroid="transparent"
+            autoFocus
+            onChangeText={_inputKeyWorlds}
+            style={styles.input}
+          />
         </View>
-        <FlatList
-          testID="search.list"
-          data={listData}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          keyboardShouldPersistTaps="handled"
-          style={styles.list}
-        />
       </View>
-    </SearchHtmlProvider>
+      <FlatList
+        testID="search.list"
+        data={listData}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+      />
+    </View>
   );
 }
 

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { SearchResult } from '@records/search';
-import { SearchHtmlProvider } from './SearchHtmlProvider';
 import { SearchResultRow } from './SearchResultRow';
 
 const hit: SearchResult = {
@@ -13,11 +12,7 @@ const hit: SearchResult = {
 
 async function renderRow(item: SearchResult = hit) {
   const onPress = jest.fn();
-  await render(
-    <SearchHtmlProvider>
-      <SearchResultRow item={item} onPress={onPress} />
-    </SearchHtmlProvider>,
-  );
+  await render(<SearchResultRow item={item} onPress={onPress} />);
   return onPress;
 }
 
@@ -38,9 +33,10 @@ function everyElement(node: Drawn | Drawn[] | null): Drawn[] {
 describe('SearchResultRow', () => {
   it('draws the marks in the highlight colour, the rest plainly, and the full publication time', async () => {
     await renderRow();
-    expect(screen.getAllByText('调试')).toHaveLength(2);
-    for (const mark of screen.getAllByText('调试')) expect(StyleSheet.flatten(mark.props.style)?.color).toBe('#FABD3B');
-    expect(colourOf('在浏览器里')).not.toBe('#FABD3B');
+    const marks = screen.getAllByTestId('strong');
+    expect(marks.map((mark) => mark.props.children)).toEqual(['调试', '调试']);
+    for (const mark of marks) expect(StyleSheet.flatten(mark.props.style)?.color).toBe('#FABD3B');
+    expect(colourOf('在浏览器里调试移动端页面')).not.toBe('#FABD3B');
     expect(screen.getByText('2024-03-03 09:05')).toBeOnTheScreen();
   });
 
@@ -60,14 +56,13 @@ describe('SearchResultRow', () => {
     expect(screen.queryByText(/color:red/)).toBeNull();
     expect(colourOf('要点')).toBe('#FABD3B');
     expect(StyleSheet.flatten(screen.getByText('要点').props.style)?.fontSize).not.toBe(60);
-    expect(StyleSheet.flatten(screen.getByText('大标题').props.style)?.fontSize).not.toBe(80);
-    // A link's text stays, but not as a link.
-    const link = screen.getByText('链接文字');
-    expect(link.props.onPress).toBeUndefined();
-    expect(link.props.accessibilityRole).toBeUndefined();
+    // A heading's and a link's text stay, but neither its size nor the link.
+    const title = screen.getByText('大标题链接文字');
+    expect(StyleSheet.flatten(title.props.style)?.fontSize).not.toBe(80);
     const drawn = everyElement(screen.toJSON() as Drawn | Drawn[] | null);
+    expect(drawn.filter((node) => node.props.accessibilityRole === 'link' || node.props.role === 'link' || 'href' in node.props)).toEqual([]);
+    expect(drawn.filter((node) => node.type === 'Text' && node.props.onPress !== undefined)).toEqual([]);
     expect(drawn.filter((node) => node.type === 'Image')).toEqual([]);
-    expect(screen.getByTestId('br')).toBeOnTheScreen();
-    expect(screen.getByText('第二行')).toBeOnTheScreen();
+    expect(screen.getByText('第一行\n第二行要点')).toBeOnTheScreen();
   });
 });
