@@ -1,4 +1,5 @@
-import { Linking } from 'react-native';
+import { runInNewContext } from 'node:vm';
+import { Linking, Platform } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { WebView } from './WebView';
 
@@ -50,5 +51,40 @@ describe('WebView on phones', () => {
     const native = await nativeViewOf(<WebView source={{ html: '<a href="intent://x">x</a>' }} />);
     expect(native.onShouldStartLoadWithRequest({ url: 'intent://x#Intent;end', isTopFrame: true })).toBe(false);
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('WebView without DOM storage, per platform', () => {
+  let os: jest.ReplaceProperty<typeof Platform.OS> | undefined;
+  afterEach(() => os?.restore());
+
+  // A page's window with something stored, as the shared web view store of an earlier page would leave it.
+  function pageWindow() {
+    const stored = (): { items: Record<string, string>; clear(): void } => ({ items: { seen: '1' }, clear() { this.items = {}; } });
+    const window: Record<string, unknown> = { localStorage: stored(), sessionStorage: stored(), indexedDB: {} };
+    return window;
+  }
+
+  it.each(['ios', 'android'] as const)('on %s the viewer keeps nothing and its page finds no storage', async (platform) => {
+    os = jest.replaceProperty(Platform, 'OS', platform);
+    const native = await nativeViewOf(<WebView source={{ uri: 'https://a.com/p/1' }} domStorageEnabled={false} />);
+    // Android honours the switch; iOS ignores it, and needs a store that keeps nothing and the script below.
+    expect(native).toMatchObject({ domStorageEnabled: false, incognito: true });
+    expect(typeof native.injectedJavaScriptBeforeContentLoaded).toBe('string');
+    const window = pageWindow();
+    const local = window.localStorage as { items: Record<string, string> };
+    runInNewContext(String(native.injectedJavaScriptBeforeContentLoaded), { window });
+    expect(local.items).toEqual({});
+    expect(window.localStorage).toBeNull();
+    expect(window.sessionStorage).toBeNull();
+    expect(window.indexedDB).toBeNull();
+  });
+
+  it.each(['ios', 'android'] as const)('on %s a view that asks for DOM storage keeps it and the shared store', async (platform) => {
+    os = jest.replaceProperty(Platform, 'OS', platform);
+    const native = await nativeViewOf(<WebView source={{ uri: 'https://sign.a.com/' }} domStorageEnabled />);
+    expect(native.domStorageEnabled).toBe(true);
+    expect(native.incognito).toBeFalsy();
+    expect(native.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 });
