@@ -6,6 +6,7 @@ import { useSubmitChecks } from '@screens/common/useSubmitChecks';
 import { QuestionService } from '@services/QuestionService';
 import type { ScreenProps } from '@shell/routes';
 import { CommentInput } from '@ui/CommentInput';
+import { InputBarAvoidance } from '@ui/InputBarAvoidance';
 import { positionKey } from '@ui/positionKey';
 import { RefreshableList } from '@ui/RefreshableList';
 import { ScreenHeader } from '@ui/ScreenHeader';
@@ -58,7 +59,7 @@ export function AnswerDetail({ navigation, route }: ScreenProps<'AnswerDetail'>)
   }, [submit, message, Qid, AnswerID]);
 
   return (
-    <View style={styles.screen} testID="answer_detail">
+    <InputBarAvoidance style={styles.screen} testID="answer_detail">
       <ScreenHeader title="讨论" onBack={() => navigation.goBack()} testID="answer_detail.header" />
       <RefreshableList<CommentRow>
         testID="answer_detail.comments"
@@ -73,7 +74,7 @@ export function AnswerDetail({ navigation, route }: ScreenProps<'AnswerDetail'>)
       />
       <CommentInput value={message} handleChangeText={setMessage} onSubmit={onSubmit} />
       <Toast ref={toastRef} position="center" />
-    </View>
+    </InputBarAvoidance>
   );
 }
 

@@ -7,6 +7,7 @@ import { QuestionService } from '@services/QuestionService';
 import type { ScreenProps } from '@shell/routes';
 import { AutoHeightWebView } from '@ui/AutoHeightWebView';
 import { CommentInput } from '@ui/CommentInput';
+import { InputBarAvoidance } from '@ui/InputBarAvoidance';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { LoadingSpinner } from '@ui/LoadingSpinner';
 import { positionKey } from '@ui/positionKey';
@@ -112,7 +113,7 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
   );
 
   return (
-    <View style={styles.screen} testID="question_detail">
+    <InputBarAvoidance style={styles.screen} testID="question_detail">
       <ScreenHeader title="问题详情" onBack={() => navigation.goBack()} testID="question_detail.header" />
       <RefreshableList<AnswerRow>
         testID="question_detail.answers"
@@ -128,7 +129,7 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
       />
       <CommentInput value={message} handleChangeText={setMessage} onSubmit={onSubmit} />
       <Toast ref={toastRef} position="center" />
-    </View>
+    </InputBarAvoidance>
   );
 }
 

@@ -5,6 +5,7 @@ import { useCommentThread, type CommentThreadRow } from '@screens/common/useComm
 import { StatusService } from '@services/StatusService';
 import type { ScreenProps } from '@shell/routes';
 import { CommentInput } from '@ui/CommentInput';
+import { InputBarAvoidance } from '@ui/InputBarAvoidance';
 import { EmptyTip } from '@ui/EmptyTip';
 import { longListProps } from '@ui/longListProps';
 import { scale } from '@ui/scale';
@@ -40,7 +41,7 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
   );
 
   return (
-    <View style={styles.screen} testID="status_detail">
+    <InputBarAvoidance style={styles.screen} testID="status_detail">
       <ScreenHeader title="Flimmet详情" onBack={() => navigation.goBack()} testID="status_detail.header" />
       <DynamicHeader data={data} />
       <View style={styles.commentBar}>
@@ -65,7 +66,7 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
       </View>
       <CommentInput value={thread.message} handleChangeText={thread.handleChangeText} onSubmit={thread.onSubmit} />
       <Toast ref={toastRef} position="center" />
-    </View>
+    </InputBarAvoidance>
   );
 }
 
