@@ -62,7 +62,7 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
   const { submit } = useSubmitChecks({ toast });
   const questionRef = useRef<QuestionRecord | null>(null);
 
-  // The question first, then its answers; a failure leaves the spinner up so that a pull tries again.
+  // The question first, then its answers; after a failure the spinner gives way to the list, which a pull tries again.
   const load = useCallback(async (alive: IsAlive) => {
     try {
       if (!questionRef.current) {
@@ -76,7 +76,8 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
       setAnswers(rowsOf(got));
       setIsLoading(false);
     } catch {
-      // Nothing is reported; the page stays as it was.
+      // Nothing is reported; what has arrived stays.
+      if (alive()) setIsLoading(false);
     }
   }, [Qid]);
   const { refreshState, onHeaderRefresh } = useRefreshableLoad(load);
