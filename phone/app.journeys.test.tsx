@@ -102,6 +102,8 @@ describe(`the app on ${Platform.OS}, against the service`, () => {
     await openTab('MimePage');
     await press('user_header.login');
     const login = await viewShowing('login.webview', (view) => view.page?.html.includes('name="password"') === true);
+    expect(login.nativeProps).toMatchObject({ domStorageEnabled: true });
+    expect(login.nativeProps.incognito).toBeUndefined();
     await login.submitForm({ username: account.userName, password: account.password });
     await screen.findByTestId('mine.sign_out', {}, WAIT);
     expect(login.visited.some((url) => url.startsWith(`${origin}/auth/callback#`))).toBe(true);
@@ -178,6 +180,10 @@ describe(`the app on ${Platform.OS}, against the service`, () => {
       expect(shown.map((view) => view.page?.text)).toEqual(answers.map((answer) => htmlText(answer.Answer)));
       return shown;
     }, WAIT);
+    // Users' HTML keeps no DOM storage: iOS, which ignores the switch, gets a store that keeps nothing; Android's
+    // incognito would remove every cookie of the app's web views.
+    expect(bodies[0].nativeProps).toMatchObject({ domStorageEnabled: false, injectedJavaScriptBeforeContentLoaded: expect.any(String) });
+    expect(bodies[0].nativeProps.incognito === true).toBe(Platform.OS === 'ios');
     bodies[0].tap();
     await screen.findByTestId('answer_detail', {}, WAIT);
     expect(within(screen.getByTestId('answer_detail.header')).getByText('讨论')).toBeOnTheScreen();

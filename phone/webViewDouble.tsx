@@ -24,6 +24,9 @@ interface NativeProps {
   onNavigationStateChange?: (navigation: NativeNavigation) => void;
   onMessage?: (event: { nativeEvent: { data: string; url: string } }) => void;
   onLoadEnd?: () => void;
+  domStorageEnabled?: boolean;
+  incognito?: boolean;
+  injectedJavaScriptBeforeContentLoaded?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -39,6 +42,8 @@ export interface ShownPage {
 /** One mounted web view, as a journey drives it. */
 export interface LiveWebView {
   readonly testID: string | undefined;
+  /** What the app gave the view, as the platform's view would receive it. */
+  readonly nativeProps: NativeProps;
   page: ShownPage | null;
   /** Every address the view reported, redirects included, in order. */
   readonly visited: string[];
@@ -94,6 +99,10 @@ class Loader implements LiveWebView {
 
   get testID() {
     return this.props.current.testID;
+  }
+
+  get nativeProps() {
+    return this.props.current;
   }
 
   private navigation(url: string, loading: boolean, navigationType: NativeNavigation['navigationType'] = 'other'): NativeNavigation {

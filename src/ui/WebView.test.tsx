@@ -1,5 +1,5 @@
 import { runInNewContext } from 'node:vm';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { WebView } from './WebView';
 
@@ -55,36 +55,39 @@ describe('WebView on phones', () => {
 });
 
 describe('WebView without DOM storage, per platform', () => {
-  let os: jest.ReplaceProperty<typeof Platform.OS> | undefined;
-  afterEach(() => os?.restore());
+  type StorageRules = { STORAGELESS: Record<string, unknown>; NO_STORAGE_SCRIPT: string };
+  // The file each platform's bundle takes; tests resolve as iOS, so both are named in full.
+  const ios = jest.requireActual<StorageRules>('./webViewStorage.ios.ts');
+  const android = jest.requireActual<StorageRules>('./webViewStorage.ts');
 
-  // A page's window with something stored, as the shared web view store of an earlier page would leave it.
+  // A page's window with something stored, as an earlier page would leave it in a shared store.
   function pageWindow() {
-    const stored = (): { items: Record<string, string>; clear(): void } => ({ items: { seen: '1' }, clear() { this.items = {}; } });
-    const window: Record<string, unknown> = { localStorage: stored(), sessionStorage: stored(), indexedDB: {} };
-    return window;
+    const stored = () => ({ items: { seen: '1' } as Record<string, string>, clear() { this.items = {}; } });
+    return { localStorage: stored(), sessionStorage: stored(), indexedDB: {} } as Record<string, unknown>;
   }
 
-  it.each(['ios', 'android'] as const)('on %s the viewer keeps nothing and its page finds no storage', async (platform) => {
-    os = jest.replaceProperty(Platform, 'OS', platform);
-    const native = await nativeViewOf(<WebView source={{ uri: 'https://a.com/p/1' }} domStorageEnabled={false} />);
-    // Android honours the switch; iOS ignores it, and needs a store that keeps nothing and the script below.
-    expect(native).toMatchObject({ domStorageEnabled: false, incognito: true });
-    expect(typeof native.injectedJavaScriptBeforeContentLoaded).toBe('string');
+  it.each([
+    // iOS ignores domStorageEnabled: a store that keeps nothing, and the script.
+    ['ios', ios, { incognito: true }],
+    // Android honours the switch; its incognito would remove every cookie of every web view in the app.
+    ['android', android, {}],
+  ])('on %s the viewer keeps nothing and its page finds no storage', async (_platform, rules, extra) => {
+    expect(rules.STORAGELESS).toEqual({ ...extra, injectedJavaScriptBeforeContentLoaded: rules.NO_STORAGE_SCRIPT });
     const window = pageWindow();
     const local = window.localStorage as { items: Record<string, string> };
-    runInNewContext(String(native.injectedJavaScriptBeforeContentLoaded), { window });
+    runInNewContext(rules.NO_STORAGE_SCRIPT, { window });
     expect(local.items).toEqual({});
     expect(window.localStorage).toBeNull();
     expect(window.sessionStorage).toBeNull();
     expect(window.indexedDB).toBeNull();
   });
 
-  it.each(['ios', 'android'] as const)('on %s a view that asks for DOM storage keeps it and the shared store', async (platform) => {
-    os = jest.replaceProperty(Platform, 'OS', platform);
-    const native = await nativeViewOf(<WebView source={{ uri: 'https://sign.a.com/' }} domStorageEnabled />);
-    expect(native.domStorageEnabled).toBe(true);
-    expect(native.incognito).toBeFalsy();
-    expect(native.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  it("gives a view without storage its platform's rules, and a view that asks for storage none of them", async () => {
+    const without = await nativeViewOf(<WebView source={{ uri: 'https://a.com/p/1' }} domStorageEnabled={false} />);
+    expect(without).toMatchObject({ domStorageEnabled: false, ...ios.STORAGELESS });
+    const kept = await nativeViewOf(<WebView source={{ uri: 'https://sign.a.com/' }} domStorageEnabled />);
+    expect(kept.domStorageEnabled).toBe(true);
+    expect(kept.incognito).toBeUndefined();
+    expect(kept.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 });

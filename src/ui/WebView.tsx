@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent as NativeMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNavigation as NativeNavigation } from 'react-native-webview/lib/WebViewTypes';
 import type { WebViewProps } from './WebViewProps';
-import { NO_STORAGE_SCRIPT } from './noStorageScript';
+import { STORAGELESS } from './webViewStorage';
 import { decideNavigation } from './webViewRules';
 
 export type { WebViewProps, WebViewSource, WebViewNavigation, WebViewMessageEvent } from './WebViewProps';
@@ -45,10 +45,8 @@ export function WebView({
       {...passed}
       source={source}
       domStorageEnabled={domStorageEnabled}
-      // The switch above is Android's alone: without storage, iOS gets a store that keeps nothing, and the page's
-      // storage is taken away before its own scripts run.
-      incognito={!domStorageEnabled}
-      injectedJavaScriptBeforeContentLoaded={domStorageEnabled ? undefined : NO_STORAGE_SCRIPT}
+      // The switch above is Android's alone; each platform's file says what else takes storage away.
+      {...(domStorageEnabled ? undefined : STORAGELESS)}
       allowFileAccess={allowFileAccess}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}

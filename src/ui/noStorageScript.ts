@@ -1,6 +1,6 @@
 /**
- * Runs in a page before its own scripts: empties and takes away DOM storage, so a page finds none. The phones' web
- * view can switch DOM storage off only on Android; on iOS this script (with a store that keeps nothing) does it.
+ * Runs in a page before its own scripts: empties and takes away DOM storage, so a page finds none (a second guard
+ * besides the platform's own switch).
  */
 export const NO_STORAGE_SCRIPT = `(function () {
   ['localStorage', 'sessionStorage'].forEach(function (name) {
