@@ -198,6 +198,8 @@ describe(`the app on ${Platform.OS}, against the service`, () => {
     await startApp();
     await openTab('MimePage');
     const clearedBefore = cookieModule.default.clearAll.mock.calls.length;
+    // The service's session from the sign-in, which signing out must not leave behind.
+    expect(cookieJar.size).toBeGreaterThan(0);
     await press('mine.sign_out');
     await screen.findByTestId('user_header.login', {}, WAIT);
     expect(cookieModule.default.clearAll.mock.calls.length).toBe(clearedBefore + 1);
