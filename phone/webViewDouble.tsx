@@ -125,7 +125,10 @@ class Loader implements LiveWebView {
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
     }
     // Like Android's, the view asks about navigations from its page, not about the address it was given.
-    void this.load(source.uri, { method: source.method ?? 'GET', body: source.body, headers }, false, 'other');
+    this.load(source.uri, { method: source.method ?? 'GET', body: source.body, headers }, false, 'other').catch((error: unknown) => {
+      // What a phone shows as its error page; a journey waiting for a page sees this one instead.
+      this.page = { url: source.uri, status: 0, html: '', text: String(error) };
+    });
   }
 
   private post(data: string): void {
