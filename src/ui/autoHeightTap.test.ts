@@ -38,13 +38,13 @@ describe('a tap on the self-sizing page', () => {
     dom.window.close();
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['the report', TAP_REPORT, true],
-    ['the report with spaces', '{ "type": "quillora-tap" }', false],
-    ['an extra member', '{"type":"quillora-tap","url":"https://x.example.test"}', false],
-    ['the record, not its text', { type: 'quillora-tap' }, false],
-    ['a height report', '{"type":"quillora-height","height":3}', false],
-  ])('%s is a tap: %s', (_case, data, tap) => {
+  it.each<[string, boolean, unknown]>([
+    ['the report', true, TAP_REPORT],
+    ['the report with spaces', false, '{ "type": "quillora-tap" }'],
+    ['an extra member', false, '{"type":"quillora-tap","url":"https://x.example.test"}'],
+    ['the record, not its text', false, { type: 'quillora-tap' }],
+    ['a height report', false, '{"type":"quillora-height","height":3}'],
+  ])('%s: taken as a tap %s', (_case, tap, data) => {
     expect(isTapReport(data)).toBe(tap);
   });
 });
