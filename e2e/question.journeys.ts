@@ -336,7 +336,15 @@ export function registerJourneys(): void {
       const frames = await measuredFrames(page, 'question_detail.answer_body', bodies.length);
       for (const frame of frames) {
         const link = frame.locator('#hostile');
-        if ((await link.count()) > 0) await link.click();
+        if ((await link.count()) === 0) continue;
+        // What the cleaning left without a web address is plain text, and a tap on an answer's text opens its discussion.
+        const plainText = await link.evaluate((el) => !el.closest('a[href], button'));
+        await link.click();
+        if (plainText) {
+          await shown(visible(page, 'answer_detail'), 'the discussion opened by a tap on a link the cleaning disarmed');
+          await visible(page, 'answer_detail.header.back').click();
+          await shown(visible(page, 'question_detail'), 'the question again');
+        }
       }
       // The outside link and the relative one (resolved against the service, never against the body's <base>).
       await eventually(() => Promise.resolve(popups.length), (n) => n >= 2, 'the two web links opened in new tabs');

@@ -55,8 +55,16 @@ async function tokenFrom(origin: string, body: string, note: SecretSink): Promis
 }
 
 /** Just enough of a browser's cookie jar for the service's sign-in pages. */
-class CookieJar {
+export class CookieJar {
   private readonly cookies = new Map<string, string>();
+
+  get size(): number {
+    return this.cookies.size;
+  }
+
+  clear(): void {
+    this.cookies.clear();
+  }
 
   take(res: Response): void {
     for (const line of res.headers.getSetCookie()) {

@@ -144,7 +144,7 @@ function assertBuiltFor(dist: string, origin: string): void {
 let serviceLog = '';
 
 /** Starts the service (request log on) and resolves once it listens at the origin. */
-async function launchService(port: number, data: string, dist: string, env: NodeJS.ProcessEnv, extraArgs: string[]): Promise<Managed> {
+export async function launchService(port: number, data: string, dist: string, env: NodeJS.ProcessEnv, extraArgs: string[]): Promise<Managed> {
   const origin = `http://127.0.0.1:${port}`;
   let output = '';
   let onText: (() => void) | undefined;

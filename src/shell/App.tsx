@@ -1,6 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ErrorBoundary } from '@ui/ErrorBoundary';
 import { KitToastHost } from '@ui/KitToastHost';
 import { appStore } from '@stores/AppStore';
 import { initialMetrics } from './initialMetrics';
@@ -12,15 +14,28 @@ import { RootNavigator } from './RootNavigator';
 // The splash stays up until the home page has drawn its first screen and hides it.
 SplashScreen.preventAutoHideAsync();
 
+const HOME: InitialState = { routes: [{ name: 'Main' }] };
+
 /** The root component: the sign-in store and the stack, with the one host of the list toasts. */
 export function App() {
+  // "返回首页" from the app-wide fallback starts the stack afresh at the main screen.
+  const [restarts, setRestarts] = useState(0);
+  const home = useCallback(() => setRestarts((count) => count + 1), []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <AppStoreProvider store={appStore}>
-        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
-          <RootNavigator />
-        </NavigationContainer>
-        <KitToastHost />
+        <ErrorBoundary onHome={home} testID="app_error">
+          <NavigationContainer
+            key={restarts}
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={documentTitle}
+            initialState={restarts > 0 ? HOME : undefined}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+          <KitToastHost />
+        </ErrorBoundary>
       </AppStoreProvider>
     </SafeAreaProvider>
   );

@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screenBoundary } from './screenBoundary';
 import { lazyScreen } from './lazyScreen';
 import { Main } from './Main';
 import type { RootStackParamList } from '@navigation/routes';
@@ -24,7 +25,7 @@ const MyBookmark = lazyScreen(() => later().then((m) => m.MyBookmark));
 /** The application's one stack: every screen under its route name, `Main` first. */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }} screenLayout={screenBoundary}>
       <Stack.Screen name="Main" component={Main} />
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="QuestionDetail" component={QuestionDetail} />

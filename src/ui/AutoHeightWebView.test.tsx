@@ -95,3 +95,15 @@ describe('the self-sizing document', () => {
     expect(readHeightMessage(data)).toBe(height);
   });
 });
+
+describe('AutoHeightWebView taps', () => {
+  it('hands a tap report to onPress, and nothing else that looks like one', async () => {
+    mockViews.length = 0;
+    const onPress = jest.fn();
+    await render(<AutoHeightWebView html="<p>答</p>" testID="answer.body" onPress={onPress} />);
+    for (const data of ['{"type":"quillora-tap","x":1}', '{"type": "quillora-tap"}', 'quillora-tap', '{"type":"quillora-height","height":80}']) await report(data);
+    expect(onPress).not.toHaveBeenCalled();
+    await report('{"type":"quillora-tap"}');
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

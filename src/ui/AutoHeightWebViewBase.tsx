@@ -4,6 +4,7 @@ import { WebView, type WebViewMessageEvent } from './WebView';
 import { autoHeightDocument, readHeightMessage, type LinkMode } from './autoHeightRules';
 import { palette } from './palette';
 import { frameNonce } from './frameNonce';
+import { isTapReport } from './autoHeightTap';
 
 /** What a self-sizing web view takes. */
 export interface AutoHeightWebViewProps {
@@ -20,6 +21,8 @@ export interface AutoHeightWebViewProps {
   testID?: string;
   /** What a screen reader calls the view ("回答内容"). */
   accessibilityLabel?: string;
+  /** A tap on the content that lands on no link: the view takes the touches, so the row around it hears of it here. */
+  onPress?: () => void;
 }
 
 // Room for the busy indicator until the page has measured itself.
@@ -38,6 +41,7 @@ export const AutoHeightWebViewBase = memo(function AutoHeightWebViewBase({
   style,
   testID,
   accessibilityLabel,
+  onPress,
   linkMode,
 }: AutoHeightWebViewProps & { linkMode: LinkMode }) {
   const source = useMemo(
@@ -48,9 +52,15 @@ export const AutoHeightWebViewBase = memo(function AutoHeightWebViewBase({
   const [measured, setMeasured] = useState<number | null>(null);
   const offset = useRef(heightOffset);
   offset.current = heightOffset;
+  const press = useRef(onPress);
+  press.current = onPress;
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
+      if (isTapReport(event.nativeEvent.data)) {
+        press.current?.();
+        return;
+      }
       const reported = readHeightMessage(event.nativeEvent.data);
       if (reported === null) return;
       const target = reported + offset.current;

@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CommentInput, type CommentInputProps } from './CommentInput';
+import { InputBarAvoidance } from './InputBarAvoidance';
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 import { Toast, type ToastHandle } from './Toast';
 
@@ -40,10 +41,10 @@ export function DetailPage({
   testID,
 }: DetailPageProps) {
   const toast = <Toast ref={toastRef} position="center" />;
-  // The screen's root: where a screen with an input bar gets the wrapper that keeps the bar above the keyboard
-  // (in place of this view, with the same style and testID).
+  // A screen with an input bar keeps it above the keyboard; the slide-up panels lift their own input.
+  const Root = input ? InputBarAvoidance : View;
   return (
-    <View style={[styles.page, { backgroundColor }]} testID={testID}>
+    <Root style={[styles.page, { backgroundColor }]} testID={testID}>
       <ScreenHeader {...header} />
       <View style={styles.body}>
         {children}
@@ -54,7 +55,7 @@ export function DetailPage({
       {input ? <CommentInput {...input} /> : null}
       {panel}
       {toastOver === 'screen' ? toast : null}
-    </View>
+    </Root>
   );
 }
 

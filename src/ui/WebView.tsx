@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent as NativeMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNavigation as NativeNavigation } from 'react-native-webview/lib/WebViewTypes';
 import type { WebViewProps } from './WebViewProps';
+import { STORAGELESS } from './webViewStorage';
 import { decideNavigation } from './webViewRules';
 
 export type { WebViewProps, WebViewSource, WebViewNavigation, WebViewMessageEvent } from './WebViewProps';
@@ -17,6 +18,7 @@ export function WebView({
   onMessage,
   allowFileAccess = false,
   allowedOrigins,
+  domStorageEnabled = false,
   // A web-only rule: the phones' web view has storage of its own, apart from the app's.
   keepAppOrigin: _webOnly,
   ...passed
@@ -42,6 +44,9 @@ export function WebView({
     <NativeWebView
       {...passed}
       source={source}
+      domStorageEnabled={domStorageEnabled}
+      // The switch above is Android's alone; each platform's file says what else takes storage away.
+      {...(domStorageEnabled ? undefined : STORAGELESS)}
       allowFileAccess={allowFileAccess}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}

@@ -1,5 +1,5 @@
 /**
- * The document a self-sizing web view shows, and the one message it takes back.
+ * The document a self-sizing web view shows, and the height message it takes back (a tap: autoHeightTap.ts).
  *
  * The HTML is other users' markup. It never reaches the document parser of the live page: it travels as a JSON text
  * inside our own script, is parsed by DOMParser (an inert document: nothing runs, nothing loads), cleaned by DOMPurify
@@ -8,6 +8,7 @@
  * cleaning is still refused by the engine.
  */
 import { PURIFY_SOURCE } from './purifySource';
+import { tapReportScript } from './autoHeightTap';
 
 /** What the measuring script posts; nothing else is accepted from the page. */
 export const HEIGHT_MESSAGE = 'quillora-height';
@@ -120,6 +121,7 @@ function pageScript(html: string, script: string, linkMode: LinkMode): string {
     ${linkMode === 'navigate' ? "if (/^https?:/i.test(link.href)) window.location.href = link.href;" : '// The host opens web links itself.'}
   }, true);
   document.addEventListener('submit', function (event) { event.preventDefault(); }, true);
+  ${tapReportScript('root')}
 
   var last = -1;
   function measure() {

@@ -31,6 +31,8 @@ export interface CommentThread<R extends object = CommentRowData> {
   rows: readonly Keyed<R>[];
   /** True once the first page has arrived; a failed first load leaves it false (until a pull brings it). */
   loaded: boolean;
+  /** True once the first load has ended, with its page or failed: a spinner waits for this, not for the page. */
+  settled: boolean;
   /** The text being written. */
   message: string;
   handleChangeText: (text: string) => void;
@@ -73,6 +75,7 @@ export function useCommentThread<T, R extends object = CommentRowData>({
 }: CommentThreadOptions<T, R>): CommentThread<R> {
   const [state, setState] = useState<Loaded<R>>(() => ({ rows: [], nextPage: 1, hasMore: false }));
   const [loaded, setLoaded] = useState(false);
+  const [settled, setSettled] = useState(false);
   const [message, setMessage] = useState('');
   const [scrollToEndSignal, setScrollToEndSignal] = useState(0);
   const [refreshState, setRefreshState] = useState(RefreshState.Idle);
@@ -104,10 +107,14 @@ export function useCommentThread<T, R extends object = CommentRowData>({
         if (!alive.current || generation.current !== mine) return false;
         setState({ rows, nextPage: 2, hasMore: full });
         setLoaded(true);
+        setSettled(true);
         return true;
       },
       // No comments to show; the list keeps what it reads as.
-      () => false,
+      () => {
+        if (alive.current && generation.current === mine) setSettled(true);
+        return false;
+      },
     );
   }, [readPage]);
 
@@ -187,6 +194,7 @@ export function useCommentThread<T, R extends object = CommentRowData>({
   return {
     rows: state.rows,
     loaded,
+    settled,
     message,
     handleChangeText,
     setReplyUser,

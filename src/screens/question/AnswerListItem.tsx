@@ -39,6 +39,7 @@ export const AnswerListItem = memo(function AnswerListItem({ data, onOpen }: Ans
           styleSheet={STYLE_SHEET}
           style={styles.body}
           testID="question_detail.answer_body"
+          onPress={onPress}
         />
         <View style={styles.bottom}>
           <Icon set="FontAwesome" name="comment-o" size={scale(20)} color="#B9B9B9" />

@@ -75,15 +75,18 @@ describe('QuestionDetail', () => {
     expect(screen.getAllByTestId('question_detail.answer_body').map((body) => body.props.children)).toEqual(['<p>第一个回答</p>', '<p>第二个回答</p>']);
   });
 
-  it('keeps the spinner after a failed first load, and a pull tries again from what is missing', async () => {
-    mockQuestions.getQuestionAnswerAsync.mockRejectedValueOnce(new Error('offline'));
+  it.each([
+    ['the question', mockQuestions.getQuestionDetailsAsync, 2],
+    ['the answers', mockQuestions.getQuestionAnswerAsync, 1],
+  ])('stops the spinner when loading %s fails, and a pull tries again from what is missing', async (_what, failing, detailCalls) => {
+    failing.mockRejectedValueOnce(new Error('offline'));
     await open();
-    expect(screen.getByTestId('question_detail.spinner')).toBeOnTheScreen();
-    expect(screen.getByTestId('question_detail.answers').props.refreshControl.props.refreshing).toBe(false);
-    await pullDown();
-    expect(mockQuestions.getQuestionDetailsAsync).toHaveBeenCalledTimes(1);
-    expect(mockQuestions.getQuestionAnswerAsync).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('question_detail.spinner')).toBeNull();
+    expect(screen.getByTestId('question_detail.answers').props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.queryAllByTestId('question_detail.answer')).toHaveLength(0);
+    await pullDown();
+    expect(mockQuestions.getQuestionDetailsAsync).toHaveBeenCalledTimes(detailCalls);
+    expect(screen.getByTestId('question_detail.title')).toBeOnTheScreen();
     expect(screen.getAllByTestId('question_detail.answer')).toHaveLength(2);
   });
 

@@ -48,8 +48,8 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
   const [question, setQuestion] = useState<QuestionRecord | null>(null);
   const questionRef = useRef<QuestionRecord | null>(null);
 
-  // The question first, then its answers; a failure leaves the spinner up so that a pull tries again. The question
-  // is read once: a pull reads the answers only. The new answer of a post shows after the next pull.
+  // The question first, then its answers; after a failure the spinner gives way to the list, which a pull tries
+  // again from what is missing. The question is read once. The new answer of a post shows after the next pull.
   const { thread, page } = useThreadPage({
     load: async () => {
       if (!questionRef.current) {
@@ -63,7 +63,7 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
     toRow,
     reload: 'onPull',
   });
-  const isLoading = !thread.loaded;
+  const isLoading = !thread.settled;
 
   const openAnswer = useCallback((answer: AnswerRecord) => navigation.navigate('AnswerDetail', { Qid: answer.Qid, AnswerID: answer.AnswerID }), [navigation]);
   const renderItem = useCallback<ListRenderItem<AnswerRow>>(({ item }) => <AnswerListItem data={item.answer} onOpen={openAnswer} />, [openAnswer]);
