@@ -108,6 +108,13 @@ async function pressAnswer(page: Page, row: Locator): Promise<void> {
   await line.click();
 }
 
+/** Whether some of the element stands inside the window. */
+async function inViewport(page: Page, element: Locator): Promise<boolean> {
+  const box = await element.boundingBox();
+  const view = page.viewportSize();
+  return box !== null && view !== null && box.y < view.height && box.y + box.height > 0;
+}
+
 /** The Querrin tab with the rows of "最新" drawn. */
 async function questionTab(page: Page): Promise<Locator> {
   await openTab(page, 'AskAnswerPage');
@@ -228,7 +235,7 @@ export function registerJourneys(): void {
     });
   });
 
-  test('question 3. signed in: answering, commenting on an answer, and asking a question that shows in "我的" after a pull', { timeout: 180_000 }, async () => {
+  test('question 3. signed in: an answer and a comment on it show once accepted, with "回答 N+1"; asking a question that shows in "我的" after a pull', { timeout: 180_000 }, async () => {
     const latest = await channel('all');
     const row = latest.findIndex((q) => q.AnswerCount > 0 && q.AnswerCount <= 6);
     const question = itemAt(latest, row, 'the chosen question');
@@ -246,8 +253,12 @@ export function registerJourneys(): void {
       assert.equal(answerSent.status(), 201, 'the service accepted the answer');
       assert.deepEqual(answerSent.request().postDataJSON(), { Answer: answerText });
       await eventually(() => input.inputValue(), (v) => v === '', 'the input emptied after the answer');
-      await touchPull(page, visible(page, 'question_detail.answers'));
-      await eventually(() => visible(page, 'question_detail.answer').count(), (n) => n === question.AnswerCount + 1, 'the new answer after a pull');
+      // No pull: the list reads itself once and brings the new answer into view.
+      await eventually(() => visible(page, 'question_detail.answer').count(), (n) => n === question.AnswerCount + 1, 'the new answer without a pull');
+      await eventually(() => visible(page, 'question_detail.answer_count').innerText(), (t) => t.trim() === `回答 ${question.AnswerCount + 1}`, `"回答 ${question.AnswerCount + 1}"`);
+      const newAnswer = visible(page, 'question_detail.answer').last();
+      await eventually(() => newAnswer.innerText(), (t) => t.includes(answerText), 'the new answer\'s text in its row');
+      await eventually(() => inViewport(page, newAnswer), (seen) => seen, 'the new answer brought into view');
       await step('answered');
 
       await pressAnswer(page, visible(page, 'question_detail.answer').last());
@@ -260,8 +271,7 @@ export function registerJourneys(): void {
       assert.equal(commentSent.status(), 201, 'the service accepted the comment');
       assert.ok(commentSent.url().includes(`/api/questions/${question.Qid}/answers/`), 'the comment names the question');
       assert.deepEqual(commentSent.request().postDataJSON(), { ParentCommentId: 0, Content: commentText });
-      await touchPull(page, visible(page, 'answer_detail.comments'));
-      const body = itemAt(await measuredFrames(page, 'answer_detail.comment_body', 1), 0, 'the frame of the comment');
+      const body = itemAt(await measuredFrames(page, 'answer_detail.comment_body', 1), 0, 'the frame of the comment, without a pull');
       assert.equal(await body.locator('#quillora-content').innerText(), commentText);
       await step('commented');
       await byRole(page, 'button', '返回').filter({ visible: true }).click();

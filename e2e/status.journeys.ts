@@ -12,7 +12,6 @@ import {
   itemAt,
   journey,
   openTab,
-  pullDown,
   shown,
   signedInPhone,
   stack,
@@ -176,7 +175,7 @@ export function registerJourneys(): void {
     });
   });
 
-  test('status 4. signed in: a private status shows in "我的" after a pull and never in "最新"; a public one in both', { timeout: 150_000 }, async () => {
+  test('status 4. signed in: without a pull, a private status shows at the top of "我的" and never in "最新"; a public one in both', { timeout: 150_000 }, async () => {
     const hidden = uniqueText('只给自己看的动态');
     const open = uniqueText('大家都能看的动态');
     await journey('s4', () => signedInPhone('demo'), async ({ page }, step) => {
@@ -192,13 +191,11 @@ export function registerJourneys(): void {
       await publish(page, hidden, true);
       await publish(page, open, false);
 
-      await pullDown(page, mine);
-      await eventually(() => rowTexts(mine), (texts) => texts[0]?.includes(open) === true && texts[1]?.includes(hidden) === true, 'both new statuses at the top of "我的" after a pull');
+      await eventually(() => rowTexts(mine), (texts) => texts[0]?.includes(open) === true && texts[1]?.includes(hidden) === true, 'both new statuses at the top of "我的", without a pull');
       await step('mine');
 
       const latest = await openFeed(page, 'all');
-      await pullDown(page, latest);
-      await eventually(() => rowTexts(latest), (texts) => texts[0]?.includes(open) === true, 'the public status at the top of "最新"');
+      await eventually(() => rowTexts(latest), (texts) => texts[0]?.includes(open) === true, 'the public status at the top of "最新", without a pull');
       assert.ok(!(await rowTexts(latest)).some((t) => t.includes(hidden)), 'the private status is not in "最新"');
       await step('latest');
     });

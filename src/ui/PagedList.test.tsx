@@ -92,4 +92,21 @@ describe('PagedList', () => {
     expect(list().props.data).toEqual(rows(11, 12, 21, 22));
     expect(keys().slice(0, 2)).toEqual(firstKeys);
   });
+
+  it('a new reload signal reads page 1 again, also when it comes during a load (then once that load is in)', async () => {
+    let answerFirst: () => void = () => undefined;
+    load.mockImplementationOnce((pageIndex) => new Promise((resolve) => (answerFirst = () => resolve({ status: 200, data: rows(pageIndex * 10 + 1) }))));
+    const signalled = (reloadSignal: number) => (
+      <PagedList<Row> testID="paged" load={load} answerRule="quiet" renderRow={renderRow} keyOf={positionKey} reloadSignal={reloadSignal} />
+    );
+    const r = await render(signalled(0));
+    await r.rerender(signalled(1));
+    expect(load).toHaveBeenCalledTimes(1);
+    load.mockResolvedValueOnce({ status: 200, data: rows(99, 11) });
+    await act(async () => answerFirst());
+    expect(load.mock.calls).toEqual([[1, 10], [1, 10]]);
+    expect(list().props.data).toEqual(rows(99, 11));
+    await r.rerender(signalled(1));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -45,6 +45,8 @@ export interface PagedListProps<T> {
   extraData?: unknown;
   /** A list of hundreds of rows at once: drawn with the settings of the app's long lists. */
   long?: boolean;
+  /** Each new value reads page 1 again and shows the list from its top (something was added there elsewhere). */
+  reloadSignal?: number;
   testID?: string;
 }
 
@@ -106,6 +108,7 @@ export function PagedList<T>({
   footerNoMoreDataText,
   extraData,
   long = false,
+  reloadSignal = 0,
   testID,
 }: PagedListProps<T>) {
   const inView = useChannelInView();
@@ -122,6 +125,14 @@ export function PagedList<T>({
 
   // Without the spinner the list can be pulled before its first page is in.
   const paged = usePagedList<T>({ pageSize, fetchPage, keyOf, endRule, pullDuringFirstLoad: !spinner });
+
+  const seenReload = useRef(reloadSignal);
+  const { reload } = paged;
+  useEffect(() => {
+    if (reloadSignal === seenReload.current) return;
+    seenReload.current = reloadSignal;
+    reload();
+  }, [reloadSignal, reload]);
 
   const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => renderRow(item, index), [renderRow]);
   const separatorComponent = useMemo(() => (separator ? Separator : undefined), [separator]);
@@ -143,6 +154,7 @@ export function PagedList<T>({
       footerNoMoreDataText={footerNoMoreDataText}
       ItemSeparatorComponent={separatorComponent}
       extraData={extraData}
+      scrollToTopSignal={reloadSignal}
       {...(long ? longListProps : undefined)}
     />
   );

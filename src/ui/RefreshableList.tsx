@@ -45,6 +45,8 @@ export interface RefreshableListProps<T>
   strictMode?: boolean;
   /** Each new value, given while the list shows, scrolls it to its last row (the user's own post). */
   scrollToEndSignal?: number;
+  /** Each new value puts the list back at its top, also for its return into view. */
+  scrollToTopSignal?: number;
 }
 
 // Rows of unknown height (self-sizing bodies) settle after the first jump to the end; the list follows the end
@@ -102,6 +104,7 @@ function RefreshableListInner<T>({
   inView = true,
   onScroll,
   scrollToEndSignal = 0,
+  scrollToTopSignal = 0,
   onContentSizeChange,
   onScrollBeginDrag,
   ...rest
@@ -139,6 +142,14 @@ function RefreshableListInner<T>({
     inViewRef.current = inView;
     if (cameBack && offset.current > 0) list.current?.scrollToOffset({ offset: offset.current, animated: false });
   }, [inView]);
+
+  const seenTopSignal = useRef(scrollToTopSignal);
+  useEffect(() => {
+    if (scrollToTopSignal === seenTopSignal.current) return;
+    seenTopSignal.current = scrollToTopSignal;
+    offset.current = 0;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [scrollToTopSignal]);
 
   const followEndUntil = useRef(0);
   const toVeryEnd = useCallback(() => {
