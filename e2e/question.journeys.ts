@@ -257,7 +257,9 @@ export function registerJourneys(): void {
       await eventually(() => visible(page, 'question_detail.answer').count(), (n) => n === question.AnswerCount + 1, 'the new answer without a pull');
       await eventually(() => visible(page, 'question_detail.answer_count').innerText(), (t) => t.trim() === `回答 ${question.AnswerCount + 1}`, `"回答 ${question.AnswerCount + 1}"`);
       const newAnswer = visible(page, 'question_detail.answer').last();
-      await eventually(() => newAnswer.innerText(), (t) => t.includes(answerText), 'the new answer\'s text in its row');
+      const answerFrames = await measuredFrames(page, 'question_detail.answer_body', question.AnswerCount + 1);
+      const newBody = itemAt(answerFrames, answerFrames.length - 1, 'the frame of the new answer');
+      assert.equal(await newBody.locator('#quillora-content').innerText(), answerText);
       await eventually(() => inViewport(page, newAnswer), (seen) => seen, 'the new answer brought into view');
       await step('answered');
 
