@@ -20,6 +20,7 @@ import {
   shown,
   signedInPhone,
   stack,
+  tap,
   uniqueText,
   withoutIcons,
 } from './harness';
@@ -113,7 +114,7 @@ async function leaveItem(page: Page, list: Locator): Promise<void> {
 }
 
 async function openPanel(page: Page): Promise<Locator> {
-  await byRole(page, 'button', '评论').filter({ visible: true }).click();
+  await tap(byRole(page, 'button', '评论').filter({ visible: true }), 'the comment entry "评论"');
   return shown(byId(page, 'comment_panel.header'), 'the comment panel header (comment_panel.header)');
 }
 
@@ -213,7 +214,7 @@ export function registerJourneys(): void {
     });
   });
 
-  test('news 4. signed in, a comment goes out as a form once, is reported after acceptance and appears', { timeout: 120_000 }, async () => {
+  test('news 4. signed in, a comment goes out as a form once, is reported after acceptance and appears, and both counts follow', { timeout: 120_000 }, async () => {
     const items = await newsPage('sitehome', 1);
     const row = Math.max(0, items.findIndex((n) => n.CommentCount <= 5));
     const item = itemAt(items, row, 'the chosen news item');
@@ -257,6 +258,14 @@ export function registerJourneys(): void {
       assert.equal(stored.length, before + 1, 'the service holds exactly one new comment');
       assert.equal(stored.at(-1)?.CommentContent, text);
       assert.equal(posts, 1, 'two presses while sending send one request');
+
+      // Both counts follow the accepted comment: the detail's bar, and the item's row once back in the list.
+      await byId(page, 'comment_panel.close').click();
+      const barCount = visible(page, 'action_bar.comment_count');
+      await eventually(() => barCount.innerText(), (t) => t === `评论 · ${item.CommentCount + 1}`, `"评论 · ${item.CommentCount + 1}" in the bar`);
+      await leaveItem(page, list);
+      await eventually(() => rowsOf(list).nth(row).innerText(), (t) => t.includes(`${item.CommentCount + 1} 评论`), `"${item.CommentCount + 1} 评论" in the item's row`);
+      await step('counted');
     });
   });
 

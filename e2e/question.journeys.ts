@@ -18,10 +18,10 @@ import {
   openTab,
   pullDown,
   scrollToEnd,
-  settled,
   shown,
   signedInPhone,
   stack,
+  tap,
   uniqueText,
 } from './harness';
 
@@ -78,15 +78,12 @@ async function openChannel(page: Page, key: string): Promise<Locator> {
   return byId(page, `question_list.${key}`);
 }
 
-/**
- * The pull-down as a finger does it. The question page's top holds web frames, and a mouse drag that ends over one
- * hands its release to the frame; touches stay with the element they started on, as on a phone.
- */
-async function touchPull(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('The list has no box to pull on');
+/** The pull-down as a finger does it, from a point near the top of what it starts over (a row, a body frame). */
+async function touchPull(page: Page, over: Locator): Promise<void> {
+  const box = await over.boundingBox();
+  if (!box) throw new Error('Nothing to pull on');
   const x = box.x + box.width / 2;
-  const y = box.y + 20;
+  const y = box.y + Math.min(20, box.height / 2);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -97,15 +94,24 @@ async function touchPull(page: Page, list: Locator): Promise<void> {
   }
 }
 
+/** The pull-down with the mouse, pressed near the top of what it starts over. */
+async function mousePull(page: Page, over: Locator): Promise<void> {
+  const box = await over.boundingBox();
+  if (!box) throw new Error('Nothing to pull on');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(20, box.height / 2);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 200, { steps: 10 });
+  await page.mouse.up();
+}
+
 /**
  * Presses an answer row on its comment line. The row is brought into view first and left to settle: a press that
  * lands while the list still scrolls is taken as part of the scroll, as on a phone.
  */
-async function pressAnswer(page: Page, row: Locator): Promise<void> {
-  const line = byId(row, 'question_detail.comment_count');
-  await line.scrollIntoViewIfNeeded();
-  await settled(page);
-  await line.click();
+async function pressAnswer(row: Locator): Promise<void> {
+  await tap(byId(row, 'question_detail.comment_count'), 'the answer row\'s comment line');
 }
 
 /** Whether some of the element stands inside the window. */
@@ -125,7 +131,7 @@ async function questionTab(page: Page): Promise<Locator> {
 
 async function openQuestion(page: Page, list: Locator, row: number): Promise<void> {
   await eventually(() => rowsOf(list).count(), (n) => n > row, `row ${row + 1} of the channel`);
-  await rowsOf(list).nth(row).click();
+  await tap(rowsOf(list).nth(row), `row ${row + 1} of the channel`);
   await shown(visible(page, 'question_detail'), 'the question detail page (question_detail)');
 }
 
@@ -218,7 +224,7 @@ export function registerJourneys(): void {
       if (withComments >= 0) {
         const comments = await commentsOf(itemAt(answers, withComments, 'an answer with comments').AnswerID);
         // The row's own parts open it; a tap inside the answer's web view stays with the answer's text and links.
-        await pressAnswer(page, visible(page, 'question_detail.answer').nth(withComments));
+        await pressAnswer(visible(page, 'question_detail.answer').nth(withComments));
         await shown(visible(page, 'answer_detail'), 'the answer detail page');
         assert.equal(await visible(page, 'answer_detail.header.title').innerText(), '讨论');
         const bodies = await measuredFrames(page, 'answer_detail.comment_body', comments.length);
@@ -263,7 +269,7 @@ export function registerJourneys(): void {
       await eventually(() => inViewport(page, newAnswer), (seen) => seen, 'the new answer brought into view');
       await step('answered');
 
-      await pressAnswer(page, visible(page, 'question_detail.answer').last());
+      await pressAnswer(visible(page, 'question_detail.answer').last());
       await shown(visible(page, 'answer_detail'), 'the new answer\'s discussion');
       const commentText = uniqueText('学习了');
       await visible(page, 'comment_input.text').fill(commentText);
@@ -297,6 +303,34 @@ export function registerJourneys(): void {
       await pullDown(page, mineList);
       await eventually(() => rowTitles(mineList), (titles) => titles[0] === title, 'the new question at the top of "我的" after a pull');
       await step('asked');
+    });
+  });
+
+  test('question 6. the question page pulls from a drag that starts on an answer, by mouse and by finger', { timeout: 120_000 }, async () => {
+    const latest = await channel('all');
+    // A short description, so that the first answer stands on the first screen with the list at its top.
+    const row = latest.findIndex((q) => q.AnswerCount > 0 && q.AnswerCount <= 6 && textOf(q.Content).length < 120);
+    assert.ok(row >= 0, 'the first page holds a question with a short description and answers');
+    const question = itemAt(latest, row, 'the chosen question');
+    await journey('q6', freshPhone, async ({ page }, step) => {
+      const list = await questionTab(page);
+      await openQuestion(page, list, row);
+      await measuredFrames(page, 'question_detail.answer_body', question.AnswerCount);
+      const firstAnswer = visible(page, 'question_detail.answer_body.frame').first();
+      await eventually(() => inViewport(page, firstAnswer), (seen) => seen, 'the first answer on the first screen');
+      for (const [how, pull] of [['mouse', mousePull], ['finger', touchPull]] as const) {
+        // Each pull draws the answers anew: the drag starts on a measured one.
+        await measuredFrames(page, 'question_detail.answer_body', question.AnswerCount);
+        const reread = page.waitForRequest((r) => r.url().endsWith(`/api/questions/${question.Qid}/answers`) && r.method() === 'GET', { timeout: WAIT });
+        await pull(page, firstAnswer);
+        await reread.catch(() => {
+          throw new Error(`Expected a ${how} drag that starts on an answer to read the answers again`);
+        });
+        await eventually(() => visible(page, 'refreshable_list.header').count(), (n) => n === 0, `the pull indicator gone after the ${how} pull`);
+        await eventually(() => visible(page, 'question_detail.answer').count(), (n) => n === question.AnswerCount, `the answers again after the ${how} pull`);
+        assert.ok(await visible(page, 'question_detail').isVisible(), `the ${how} pull left the question page where it was`);
+      }
+      await step('pulled');
     });
   });
 
@@ -348,7 +382,7 @@ export function registerJourneys(): void {
       const frames = await measuredFrames(page, 'question_detail.answer_body', bodies.length);
       for (const frame of frames) {
         const link = frame.locator('#hostile');
-        if ((await link.count()) > 0) await link.click();
+        if ((await link.count()) > 0) await tap(link, 'a hostile link');
       }
       // The outside link and the relative one (resolved against the service, never against the body's <base>).
       await eventually(() => Promise.resolve(popups.length), (n) => n >= 2, 'the two web links opened in new tabs');

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
 import { GlobalStyles } from './GlobalStyles';
 import { scale } from './scale';
+import { FrameDragContext } from './pullDrag';
 import { usePullDown } from './usePullDown';
 
 /** The refresh states a paged list can be in. */
@@ -180,7 +181,7 @@ function RefreshableListInner<T>({
     [onScrollBeginDrag],
   );
 
-  const { refreshControl, containerProps, containerRef, indicator } = usePullDown(refreshState === RefreshState.HeaderRefreshing, startHeader);
+  const { refreshControl, containerProps, containerRef, indicator, frameDrag = null } = usePullDown(refreshState === RefreshState.HeaderRefreshing, startHeader);
 
   const footer = useMemo(
     () => (
@@ -197,21 +198,23 @@ function RefreshableListInner<T>({
   return (
     <View style={styles.container} ref={containerRef} {...containerProps}>
       {indicator}
-      <FlatList<T>
-        {...rest}
-        ref={list}
-        onScroll={trackScroll}
-        onContentSizeChange={followEnd}
-        onScrollBeginDrag={stopFollowing}
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        refreshControl={refreshControl}
-        onEndReached={startFooter}
-        onEndReachedThreshold={onEndReachedThreshold}
-        {...memoisedRows(strictMode)}
-        ListFooterComponent={footer}
-      />
+      <FrameDragContext.Provider value={frameDrag}>
+        <FlatList<T>
+          {...rest}
+          ref={list}
+          onScroll={trackScroll}
+          onContentSizeChange={followEnd}
+          onScrollBeginDrag={stopFollowing}
+          data={data}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          refreshControl={refreshControl}
+          onEndReached={startFooter}
+          onEndReachedThreshold={onEndReachedThreshold}
+          {...memoisedRows(strictMode)}
+          ListFooterComponent={footer}
+        />
+      </FrameDragContext.Provider>
     </View>
   );
 }
