@@ -113,7 +113,7 @@ describe('PagedList', () => {
   it.each([
     ['no answer at all', () => Promise.reject(new Error('offline')), true],
     ['an error status', () => Promise.reject(Object.assign(new Error('500'), { response: { status: 500 } })), false],
-    ['an answer that is not the page', async () => ({ status: 503, data: null }), false],
+    ['an answer that is not the page', async () => ({ status: 503, data: [] as Row[] }), false],
   ])('a first page lost to %s leaves "加载失败" with "重试", which brings the rows', async (_case, fail, offline) => {
     load.mockImplementationOnce(fail);
     await render(<PagedList<Row> testID="paged" load={load} answerRule="centredToast" renderRow={renderRow} keyOf={positionKey} />);
