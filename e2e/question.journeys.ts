@@ -87,7 +87,7 @@ async function touchPull(page: Page, over: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let move = 1; move <= 10; move += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + move * 20 }] });
+    for (let move = 1; move <= 10; move += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + move * 12 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
@@ -102,7 +102,7 @@ async function mousePull(page: Page, over: Locator): Promise<void> {
   const y = box.y + Math.min(20, box.height / 2);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x, y + 200, { steps: 10 });
+  await page.mouse.move(x, y + 120, { steps: 10 });
   await page.mouse.up();
 }
 

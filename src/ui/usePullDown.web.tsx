@@ -104,11 +104,17 @@ export function usePullDown(refreshing: boolean, onPull: () => void): PullDown {
     if (release && d && d.dy >= PULL_DISTANCE) onPullRef.current();
   }, []);
 
-  // A body frame sees the drags that start over it; the list is at its top when its scroll view is.
+  // A body frame sees the drags that start over it; the list is at its top when its scroll view is. A release that
+  // lands outside the frame may reach this window instead, or no document at all: either one ends the drag.
   const frameDrag = useCallback(
     (phase: FrameDragPhase, screenY: number) => {
-      if (phase === 'start') begin(screenY, containerEl.current?.lastElementChild ?? null);
-      else if (phase === 'move') move(screenY);
+      if (phase === 'start') {
+        begin(screenY, containerEl.current?.lastElementChild ?? null);
+        // Once: a later release with no drag under way ends nothing.
+        if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+          window.addEventListener('pointerup', () => end(true), { once: true, capture: true });
+        }
+      } else if (phase === 'move') move(screenY);
       else end(phase === 'end');
     },
     [begin, move, end],
