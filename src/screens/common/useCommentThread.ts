@@ -39,6 +39,8 @@ export interface CommentThread<R extends object = CommentRowData> {
   handleChangeText: (text: string) => void;
   /** Starts a reply: the text a row hands over, followed by one space, replaces what was typed. */
   setReplyUser: (text: string) => void;
+  /** Grows with each reply started: the input takes the focus, so what the user types goes there. */
+  replySignal: number;
   /** Drops the typed text (closing the panel). */
   clearMessage: () => void;
   /** Sends the typed text (the checks of `useSubmitChecks`), then follows the reload rule. */
@@ -79,6 +81,7 @@ export function useCommentThread<T, R extends object = CommentRowData>({
   const [loaded, setLoaded] = useState(false);
   const [message, setMessage] = useState('');
   const [scrollToEndSignal, setScrollToEndSignal] = useState(0);
+  const [replySignal, setReplySignal] = useState(0);
   const [refreshState, setRefreshState] = useState(RefreshState.Idle);
   const { submit: submitChecked, sending } = useSubmitChecks({ toast });
 
@@ -190,7 +193,10 @@ export function useCommentThread<T, R extends object = CommentRowData>({
   const onSubmit = useCallback(() => void submit(), [submit]);
 
   const handleChangeText = useCallback((text: string) => setMessage(text), []);
-  const setReplyUser = useCallback((text: string) => setMessage(`${text} `), []);
+  const setReplyUser = useCallback((text: string) => {
+    setMessage(`${text} `);
+    setReplySignal((n) => n + 1);
+  }, []);
   const clearMessage = useCallback(() => setMessage(''), []);
 
   return {
@@ -199,6 +205,7 @@ export function useCommentThread<T, R extends object = CommentRowData>({
     message,
     handleChangeText,
     setReplyUser,
+    replySignal,
     clearMessage,
     submit,
     onSubmit,
