@@ -141,7 +141,9 @@ export async function shown(locator: Locator, what: string, timeout = WAIT): Pro
  */
 export async function tap(locator: Locator, what: string, timeout = WAIT): Promise<void> {
   const target = (await shown(locator, what, timeout)).first();
-  await target.scrollIntoViewIfNeeded({ timeout });
+  // Into view first, by the page's own scrolling (no waiting on stillness there): a press that lands while a list
+  // still scrolls is taken as part of the scroll, as on a phone.
+  await target.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
   let last = '';
   let same = 0;
   await eventually(

@@ -83,26 +83,29 @@ async function touchPull(page: Page, over: Locator): Promise<void> {
   const box = await over.boundingBox();
   if (!box) throw new Error('Nothing to pull on');
   const x = box.x + box.width / 2;
-  const y = box.y + Math.min(20, box.height / 2);
+  const y = box.y + Math.min(10, box.height / 2);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let move = 1; move <= 10; move += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + move * 12 }] });
+    for (let move = 1; move <= 10; move += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + move * 8 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
   }
 }
 
-/** The pull-down with the mouse, pressed near the top of what it starts over. */
+/** The pull-down with the mouse, pressed near the top of what it starts over, released inside the window. */
 async function mousePull(page: Page, over: Locator): Promise<void> {
   const box = await over.boundingBox();
-  if (!box) throw new Error('Nothing to pull on');
+  const view = page.viewportSize();
+  if (!box || !view) throw new Error('Nothing to pull on');
   const x = box.x + box.width / 2;
-  const y = box.y + Math.min(20, box.height / 2);
+  const y = box.y + Math.min(10, box.height / 2);
+  const distance = Math.min(120, view.height - y - 4);
+  assert.ok(distance >= 70, `room to pull below the point pressed (${distance} px)`);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x, y + 120, { steps: 10 });
+  await page.mouse.move(x, y + distance, { steps: 10 });
   await page.mouse.up();
 }
 
@@ -309,7 +312,7 @@ export function registerJourneys(): void {
   test('question 6. the question page pulls from a drag that starts on an answer, by mouse and by finger', { timeout: 120_000 }, async () => {
     const latest = await channel('all');
     // A short description, so that the first answer stands on the first screen with the list at its top.
-    const row = latest.findIndex((q) => q.AnswerCount > 0 && q.AnswerCount <= 6 && textOf(q.Content).length < 120);
+    const row = latest.findIndex((q) => q.AnswerCount > 0 && q.AnswerCount <= 6 && textOf(q.Content).length < 120 && !/<(img|svg|pre|table|figure)/i.test(q.Content));
     assert.ok(row >= 0, 'the first page holds a question with a short description and answers');
     const question = itemAt(latest, row, 'the chosen question');
     await journey('q6', freshPhone, async ({ page }, step) => {
@@ -318,13 +321,21 @@ export function registerJourneys(): void {
       await measuredFrames(page, 'question_detail.answer_body', question.AnswerCount);
       const firstAnswer = visible(page, 'question_detail.answer_body.frame').first();
       await eventually(() => inViewport(page, firstAnswer), (seen) => seen, 'the first answer on the first screen');
+      const firstFrame = itemAt(await measuredFrames(page, 'question_detail.answer_body', 1), 0, 'the first answer frame');
+      assert.ok((await firstFrame.content()).includes('quillora-drag'), 'the answer page reports drags');
+      await page.evaluate(() => {
+        const w = window as unknown as { __drags: string[] };
+        w.__drags = [];
+        window.addEventListener('message', (e) => w.__drags.push(JSON.stringify(e.data).slice(0, 120)));
+      });
       for (const [how, pull] of [['mouse', mousePull], ['finger', touchPull]] as const) {
         // Each pull draws the answers anew: the drag starts on a measured one.
         await measuredFrames(page, 'question_detail.answer_body', question.AnswerCount);
         const reread = page.waitForRequest((r) => r.url().endsWith(`/api/questions/${question.Qid}/answers`) && r.method() === 'GET', { timeout: WAIT });
         await pull(page, firstAnswer);
-        await reread.catch(() => {
-          throw new Error(`Expected a ${how} drag that starts on an answer to read the answers again`);
+        await reread.catch(async () => {
+          const drags = await page.evaluate(() => (window as unknown as { __drags: string[] }).__drags.join('\n'));
+          throw new Error(`Expected a ${how} drag that starts on an answer to read the answers again; messages:\n${drags}`);
         });
         await eventually(() => visible(page, 'refreshable_list.header').count(), (n) => n === 0, `the pull indicator gone after the ${how} pull`);
         await eventually(() => visible(page, 'question_detail.answer').count(), (n) => n === question.AnswerCount, `the answers again after the ${how} pull`);
