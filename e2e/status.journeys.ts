@@ -150,7 +150,7 @@ export function registerJourneys(): void {
     });
   });
 
-  test('status 3. signed in: tapping a comment starts "@name ", the reply is posted and appears', { timeout: 120_000 }, async () => {
+  test('status 3. signed in: tapping a comment starts "@name " in the focused input, the reply is posted and appears', { timeout: 120_000 }, async () => {
     const latest = await feed('all');
     const row = latest.findIndex((s) => s.CommentCount > 0);
     const status = itemAt(latest, row, 'a status with comments');
@@ -162,8 +162,11 @@ export function registerJourneys(): void {
       await input.fill('写到一半的话');
       await (await shown(visible(page, 'comment_item'), 'the comment rows')).first().click();
       assert.equal(await input.inputValue(), `@${first.UserDisplayName} `, 'a tap replaces the text with "@name "');
+      // The input has the focus, so what the user types goes after the name.
+      await eventually(() => input.evaluate((element) => element === document.activeElement), (focused) => focused, 'the input focused by the tap');
       const words = uniqueText('回复一下');
-      await input.fill(`@${first.UserDisplayName} ${words}`);
+      await page.keyboard.type(words);
+      assert.equal(await input.inputValue(), `@${first.UserDisplayName} ${words}`, 'the typed words follow the name');
       const sent = page.waitForRequest((r) => r.url().endsWith(`/api/statuses/${status.Id}/comments`) && r.method() === 'POST');
       await visible(page, 'comment_input.send').click();
       assert.deepEqual((await sent).postDataJSON(), { ReplyTo: 0, ParentCommentId: 0, Content: `@${first.UserDisplayName} ${words}` });
