@@ -219,7 +219,10 @@ export function registerJourneys(): void {
       });
       await byId(page, 'comment_input.send').click();
       await eventually(async () => posts, (n) => n >= 1, 'the comment on its way to the service');
-      await byId(page, 'comment_input.send').click();
+      // Meanwhile the button says so: disabled, with a small spinner. A press on it anyway sends nothing.
+      await shown(byId(page, 'comment_input.sending'), 'the spinner of the send button while sending');
+      assert.equal(await byId(page, 'comment_input.send').getAttribute('aria-disabled'), 'true', 'the send button is disabled while sending');
+      await byId(page, 'comment_input.send').click({ force: true });
       await settled(page);
       assert.equal(await page.getByText('发布成功', { exact: true }).isVisible(), false, '"发布成功" shows before the service accepted the comment');
       release();

@@ -1,7 +1,7 @@
 // The blog screens as the journeys see them: the home tab's channels, a post's detail page and its comment panel.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { byId, eventually, shown, withoutIcons } from './harness';
+import { byId, eventually, shown, tap, withoutIcons } from './harness';
 import type { BlogPost } from './serviceClient';
 
 export const THEME = 'rgb(22, 131, 251)';
@@ -60,6 +60,6 @@ export async function leavePost(page: Page): Promise<void> {
 }
 
 export async function openPanel(page: Page, via: 'action_bar.comment' | 'action_bar.comment_count'): Promise<Locator> {
-  await (await shown(byId(page, via), via)).click();
+  await tap(byId(page, via), via);
   return shown(byId(page, 'comment_panel.header'), 'the comment panel header (comment_panel.header)');
 }

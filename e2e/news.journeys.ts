@@ -20,6 +20,7 @@ import {
   shown,
   signedInPhone,
   stack,
+  tap,
   uniqueText,
   withoutIcons,
 } from './harness';
@@ -113,7 +114,7 @@ async function leaveItem(page: Page, list: Locator): Promise<void> {
 }
 
 async function openPanel(page: Page): Promise<Locator> {
-  await byRole(page, 'button', '评论').filter({ visible: true }).click();
+  await tap(byRole(page, 'button', '评论').filter({ visible: true }), 'the comment entry "评论"');
   return shown(byId(page, 'comment_panel.header'), 'the comment panel header (comment_panel.header)');
 }
 
@@ -213,7 +214,7 @@ export function registerJourneys(): void {
     });
   });
 
-  test('news 4. signed in, a comment goes out as a form once, is reported after acceptance and appears', { timeout: 120_000 }, async () => {
+  test('news 4. signed in, a comment goes out as a form once, is reported after acceptance and appears, and both counts follow', { timeout: 120_000 }, async () => {
     const items = await newsPage('sitehome', 1);
     const row = Math.max(0, items.findIndex((n) => n.CommentCount <= 5));
     const item = itemAt(items, row, 'the chosen news item');
@@ -244,7 +245,9 @@ export function registerJourneys(): void {
       assert.ok((request.headers().authorization ?? '').startsWith('Bearer '), 'the comment carries the user\'s bearer token');
       const form = new URLSearchParams(request.postData() ?? '');
       assert.deepEqual([...form.entries()], [['ParentId', '1'], ['Content', text]]);
-      await byRole(page, 'button', '发送').click();
+      // The disabled button is pressed anyway: nothing more goes out.
+      await shown(byId(page, 'comment_input.sending'), 'the spinner of the send button while sending');
+      await byRole(page, 'button', '发送').click({ force: true });
       await settled(page);
       assert.equal(await page.getByText('发布成功', { exact: true }).isVisible(), false, '"发布成功" shows before the service accepted the comment');
       release();
@@ -257,6 +260,42 @@ export function registerJourneys(): void {
       assert.equal(stored.length, before + 1, 'the service holds exactly one new comment');
       assert.equal(stored.at(-1)?.CommentContent, text);
       assert.equal(posts, 1, 'two presses while sending send one request');
+
+      // Both counts follow the accepted comment: the detail's bar, and the item's row once back in the list.
+      await byId(page, 'comment_panel.close').click();
+      const barCount = visible(page, 'action_bar.comment_count');
+      await eventually(() => barCount.innerText(), (t) => t === `评论 · ${item.CommentCount + 1}`, `"评论 · ${item.CommentCount + 1}" in the bar`);
+      await leaveItem(page, list);
+      await eventually(() => rowsOf(list).nth(row).innerText(), (t) => t.includes(`${item.CommentCount + 1} 评论`), `"${item.CommentCount + 1} 评论" in the item's row`);
+      await step('counted');
+    });
+  });
+
+  test('news 8. a first page that fails says "加载失败" (with "网络不可用，请检查网络" when nothing answered), and "重试" brings the rows', { timeout: 90_000 }, async () => {
+    await journey('n8', freshPhone, async ({ page }, step) => {
+      // The channel's first page: nothing answers, then the service refuses, then it is let through.
+      let mode: 'offline' | 'refused' | 'through' = 'offline';
+      await page.route('**/api/NewsItems?*', (route) => {
+        if (!/[?&]pageIndex=1(&|$)/.test(route.request().url()) || mode === 'through') return route.fallback();
+        return mode === 'offline' ? route.abort('internetdisconnected') : route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+      });
+      await openTab(page, 'NewsPage');
+      const list = byId(page, 'news_list.sitehome');
+      const failed = byId(list, 'load_failed');
+      await shown(failed.getByText('加载失败', { exact: true }), 'the line "加载失败"');
+      await shown(failed.getByText('网络不可用，请检查网络', { exact: true }), 'the line "网络不可用，请检查网络"');
+      await step('offline');
+
+      mode = 'refused';
+      await tap(byRole(failed, 'button', '重试'), 'the button "重试"');
+      await eventually(() => failed.getByText('网络不可用，请检查网络', { exact: true }).count(), (n) => n === 0, 'no offline line for a refusal');
+      await shown(failed.getByText('加载失败', { exact: true }), 'the line "加载失败" after a refusal');
+
+      mode = 'through';
+      await tap(byRole(failed, 'button', '重试'), 'the button "重试"');
+      await shown(rowsOf(list), 'the rows after "重试"');
+      assert.equal(await failed.count(), 0, 'the failure line is gone');
+      await step('retried');
     });
   });
 

@@ -135,6 +135,33 @@ export async function shown(locator: Locator, what: string, timeout = WAIT): Pro
   return locator;
 }
 
+/**
+ * Clicks the element once it is visible and still: its box the same over three reads two animation frames apart, so
+ * a click never lands where the element was while heights around it were still animating.
+ */
+export async function tap(locator: Locator, what: string, timeout = WAIT): Promise<void> {
+  const target = (await shown(locator, what, timeout)).first();
+  // Into view first, by the page's own scrolling (no waiting on stillness there): a press that lands while a list
+  // still scrolls is taken as part of the scroll, as on a phone.
+  await target.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+  let last = '';
+  let same = 0;
+  await eventually(
+    async () => {
+      await target.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+      // In the page's coordinates, so an element inside a frame moves with the frame.
+      const box = JSON.stringify(await target.boundingBox());
+      same = box === last ? same + 1 : 0;
+      last = box;
+      return same;
+    },
+    (n) => n >= 2,
+    `${what} to stand still`,
+    timeout,
+  );
+  await target.click({ timeout });
+}
+
 /** Waits until the page has drawn what it knows now (two animation frames), for checks that something did not change. */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));

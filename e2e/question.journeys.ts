@@ -18,10 +18,10 @@ import {
   openTab,
   pullDown,
   scrollToEnd,
-  settled,
   shown,
   signedInPhone,
   stack,
+  tap,
   uniqueText,
 } from './harness';
 
@@ -78,34 +78,50 @@ async function openChannel(page: Page, key: string): Promise<Locator> {
   return byId(page, `question_list.${key}`);
 }
 
-/**
- * The pull-down as a finger does it. The question page's top holds web frames, and a mouse drag that ends over one
- * hands its release to the frame; touches stay with the element they started on, as on a phone.
- */
-async function touchPull(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('The list has no box to pull on');
+/** The pull-down as a finger does it, from a point near the top of what it starts over (a row, a body frame). */
+async function touchPull(page: Page, over: Locator): Promise<void> {
+  const box = await over.boundingBox();
+  if (!box) throw new Error('Nothing to pull on');
   const x = box.x + box.width / 2;
-  const y = box.y + 20;
+  const y = box.y + Math.min(10, box.height / 2);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let move = 1; move <= 10; move += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + move * 20 }] });
+    for (let move = 1; move <= 10; move += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + move * 8 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
   }
 }
 
+/** The pull-down with the mouse, pressed near the top of what it starts over, released inside the window. */
+async function mousePull(page: Page, over: Locator): Promise<void> {
+  const box = await over.boundingBox();
+  const view = page.viewportSize();
+  if (!box || !view) throw new Error('Nothing to pull on');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(10, box.height / 2);
+  const distance = Math.min(120, view.height - y - 4);
+  assert.ok(distance >= 70, `room to pull below the point pressed (${distance} px)`);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + distance, { steps: 10 });
+  await page.mouse.up();
+}
+
 /**
  * Presses an answer row on its comment line. The row is brought into view first and left to settle: a press that
  * lands while the list still scrolls is taken as part of the scroll, as on a phone.
  */
-async function pressAnswer(page: Page, row: Locator): Promise<void> {
-  const line = byId(row, 'question_detail.comment_count');
-  await line.scrollIntoViewIfNeeded();
-  await settled(page);
-  await line.click();
+async function pressAnswer(row: Locator): Promise<void> {
+  await tap(byId(row, 'question_detail.comment_count'), 'the answer row\'s comment line');
+}
+
+/** Whether some of the element stands inside the window. */
+async function inViewport(page: Page, element: Locator): Promise<boolean> {
+  const box = await element.boundingBox();
+  const view = page.viewportSize();
+  return box !== null && view !== null && box.y < view.height && box.y + box.height > 0;
 }
 
 /** The Querrin tab with the rows of "最新" drawn. */
@@ -118,7 +134,7 @@ async function questionTab(page: Page): Promise<Locator> {
 
 async function openQuestion(page: Page, list: Locator, row: number): Promise<void> {
   await eventually(() => rowsOf(list).count(), (n) => n > row, `row ${row + 1} of the channel`);
-  await rowsOf(list).nth(row).click();
+  await tap(rowsOf(list).nth(row), `row ${row + 1} of the channel`);
   await shown(visible(page, 'question_detail'), 'the question detail page (question_detail)');
 }
 
@@ -211,7 +227,7 @@ export function registerJourneys(): void {
       if (withComments >= 0) {
         const comments = await commentsOf(itemAt(answers, withComments, 'an answer with comments').AnswerID);
         // The row's own parts open it; a tap inside the answer's web view stays with the answer's text and links.
-        await pressAnswer(page, visible(page, 'question_detail.answer').nth(withComments));
+        await pressAnswer(visible(page, 'question_detail.answer').nth(withComments));
         await shown(visible(page, 'answer_detail'), 'the answer detail page');
         assert.equal(await visible(page, 'answer_detail.header.title').innerText(), '讨论');
         const bodies = await measuredFrames(page, 'answer_detail.comment_body', comments.length);
@@ -228,7 +244,7 @@ export function registerJourneys(): void {
     });
   });
 
-  test('question 3. signed in: answering, commenting on an answer, and asking a question that shows in "我的" after a pull', { timeout: 180_000 }, async () => {
+  test('question 3. signed in: an answer and a comment on it show once accepted, with "回答 N+1"; asking a question that shows in "我的" after a pull', { timeout: 180_000 }, async () => {
     const latest = await channel('all');
     const row = latest.findIndex((q) => q.AnswerCount > 0 && q.AnswerCount <= 6);
     const question = itemAt(latest, row, 'the chosen question');
@@ -246,11 +262,17 @@ export function registerJourneys(): void {
       assert.equal(answerSent.status(), 201, 'the service accepted the answer');
       assert.deepEqual(answerSent.request().postDataJSON(), { Answer: answerText });
       await eventually(() => input.inputValue(), (v) => v === '', 'the input emptied after the answer');
-      await touchPull(page, visible(page, 'question_detail.answers'));
-      await eventually(() => visible(page, 'question_detail.answer').count(), (n) => n === question.AnswerCount + 1, 'the new answer after a pull');
+      // No pull: the list reads itself once and brings the new answer into view.
+      await eventually(() => visible(page, 'question_detail.answer').count(), (n) => n === question.AnswerCount + 1, 'the new answer without a pull');
+      await eventually(() => visible(page, 'question_detail.answer_count').innerText(), (t) => t.trim() === `回答 ${question.AnswerCount + 1}`, `"回答 ${question.AnswerCount + 1}"`);
+      const newAnswer = visible(page, 'question_detail.answer').last();
+      const answerFrames = await measuredFrames(page, 'question_detail.answer_body', question.AnswerCount + 1);
+      const newBody = itemAt(answerFrames, answerFrames.length - 1, 'the frame of the new answer');
+      assert.equal(await newBody.locator('#quillora-content').innerText(), answerText);
+      await eventually(() => inViewport(page, newAnswer), (seen) => seen, 'the new answer brought into view');
       await step('answered');
 
-      await pressAnswer(page, visible(page, 'question_detail.answer').last());
+      await pressAnswer(visible(page, 'question_detail.answer').last());
       await shown(visible(page, 'answer_detail'), 'the new answer\'s discussion');
       const commentText = uniqueText('学习了');
       await visible(page, 'comment_input.text').fill(commentText);
@@ -260,8 +282,7 @@ export function registerJourneys(): void {
       assert.equal(commentSent.status(), 201, 'the service accepted the comment');
       assert.ok(commentSent.url().includes(`/api/questions/${question.Qid}/answers/`), 'the comment names the question');
       assert.deepEqual(commentSent.request().postDataJSON(), { ParentCommentId: 0, Content: commentText });
-      await touchPull(page, visible(page, 'answer_detail.comments'));
-      const body = itemAt(await measuredFrames(page, 'answer_detail.comment_body', 1), 0, 'the frame of the comment');
+      const body = itemAt(await measuredFrames(page, 'answer_detail.comment_body', 1), 0, 'the frame of the comment, without a pull');
       assert.equal(await body.locator('#quillora-content').innerText(), commentText);
       await step('commented');
       await byRole(page, 'button', '返回').filter({ visible: true }).click();
@@ -285,6 +306,42 @@ export function registerJourneys(): void {
       await pullDown(page, mineList);
       await eventually(() => rowTitles(mineList), (titles) => titles[0] === title, 'the new question at the top of "我的" after a pull');
       await step('asked');
+    });
+  });
+
+  test('question 6. the question page pulls from a drag that starts on an answer, by mouse and by finger', { timeout: 120_000 }, async () => {
+    const latest = await channel('all');
+    // A short description, so that the first answer stands on the first screen with the list at its top.
+    const row = latest.findIndex((q) => q.AnswerCount > 0 && q.AnswerCount <= 6 && textOf(q.Content).length < 120 && !/<(img|svg|pre|table|figure)/i.test(q.Content));
+    assert.ok(row >= 0, 'the first page holds a question with a short description and answers');
+    const question = itemAt(latest, row, 'the chosen question');
+    await journey('q6', freshPhone, async ({ page }, step) => {
+      const list = await questionTab(page);
+      await openQuestion(page, list, row);
+      await measuredFrames(page, 'question_detail.answer_body', question.AnswerCount);
+      const firstAnswer = visible(page, 'question_detail.answer_body.frame').first();
+      await eventually(() => inViewport(page, firstAnswer), (seen) => seen, 'the first answer on the first screen');
+      const firstFrame = itemAt(await measuredFrames(page, 'question_detail.answer_body', 1), 0, 'the first answer frame');
+      assert.ok((await firstFrame.content()).includes('quillora-drag'), 'the answer page reports drags');
+      await page.evaluate(() => {
+        const w = window as unknown as { __drags: string[] };
+        w.__drags = [];
+        window.addEventListener('message', (e) => w.__drags.push(JSON.stringify(e.data).slice(0, 120)));
+      });
+      for (const [how, pull] of [['mouse', mousePull], ['finger', touchPull]] as const) {
+        // Each pull draws the answers anew: the drag starts on a measured one.
+        await measuredFrames(page, 'question_detail.answer_body', question.AnswerCount);
+        const reread = page.waitForRequest((r) => r.url().endsWith(`/api/questions/${question.Qid}/answers`) && r.method() === 'GET', { timeout: WAIT });
+        await pull(page, firstAnswer);
+        await reread.catch(async () => {
+          const drags = await page.evaluate(() => (window as unknown as { __drags: string[] }).__drags.join('\n'));
+          throw new Error(`Expected a ${how} drag that starts on an answer to read the answers again; messages:\n${drags}`);
+        });
+        await eventually(() => visible(page, 'refreshable_list.header').count(), (n) => n === 0, `the pull indicator gone after the ${how} pull`);
+        await eventually(() => visible(page, 'question_detail.answer').count(), (n) => n === question.AnswerCount, `the answers again after the ${how} pull`);
+        assert.ok(await visible(page, 'question_detail').isVisible(), `the ${how} pull left the question page where it was`);
+      }
+      await step('pulled');
     });
   });
 
@@ -339,7 +396,7 @@ export function registerJourneys(): void {
         if ((await link.count()) === 0) continue;
         // What the cleaning left without a web address is plain text, and a tap on an answer's text opens its discussion.
         const plainText = await link.evaluate((el) => !el.closest('a[href], button'));
-        await link.click();
+        await tap(link, 'a hostile link');
         if (plainText) {
           await shown(visible(page, 'answer_detail'), 'the discussion opened by a tap on a link the cleaning disarmed');
           await visible(page, 'answer_detail.header.back').click();

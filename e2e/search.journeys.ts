@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { byId, byRole, eventually, expectAccessible, freshPhone, itemAt, journey, shown, stack } from './harness';
+import { byId, byRole, eventually, expectAccessible, freshPhone, itemAt, journey, settled, shown, stack } from './harness';
 
 interface SearchResult {
   Title: string;
@@ -65,9 +65,14 @@ export function registerJourneys(): void {
     await journey('s2', freshPhone, async ({ page }, step) => {
       await openSearch(page);
       const sent: string[] = [];
+      let ended = 0;
+      const isSearch = (url: string) => url.includes('/api/HuntoDocuments/all');
       page.on('request', (request) => {
-        if (request.url().includes('/api/HuntoDocuments/all')) sent.push(new URL(request.url()).searchParams.get('keyWords') ?? '');
+        if (isSearch(request.url())) sent.push(new URL(request.url()).searchParams.get('keyWords') ?? '');
       });
+      // Overtaken searches are ended by the app; each request ends one way or the other.
+      page.on('requestfinished', (request) => void (isSearch(request.url()) && (ended += 1)));
+      page.on('requestfailed', (request) => void (isSearch(request.url()) && (ended += 1)));
       // Each answer is held back, the earlier ones longest, so they would arrive in the wrong order.
       await page.route('**/api/HuntoDocuments/all*', async (route) => {
         const text = new URL(route.request().url()).searchParams.get('keyWords') ?? '';
@@ -77,10 +82,26 @@ export function registerJourneys(): void {
       await byId(page, 'search.input').pressSequentially(word, { delay: 30 });
       await eventually(() => rowTexts(page), (now) => now[0]?.includes(plain(itemAt(hits, 0, `a hit for ${word}`).Title).trim()) === true, `the hits for ${word}`);
       assert.deepEqual(sent, ['性', '性能', '性能优', '性能优化']);
-      // Long after every held-back answer could have landed, the list still shows the last text's hits.
-      await new Promise((resolve) => setTimeout(resolve, word.length * 300));
+      // Once every held-back answer has landed or been dropped, the list still shows the last text's hits.
+      await eventually(() => Promise.resolve(ended), (n) => n === word.length, 'every search request ended');
+      await settled(page);
       assertRowsShow(await rowTexts(page), hits);
       await step('last-text');
+    });
+  });
+
+  test('search 3. a text without hits says "没有找到相关内容"; clearing the box leaves nothing', { timeout: 90_000 }, async () => {
+    const word = '无此内容的词句qzx';
+    assert.deepEqual(await search(word), [], 'the seed holds nothing for the word');
+    await journey('s3', freshPhone, async ({ page }, step) => {
+      await openSearch(page);
+      const input = byId(page, 'search.input');
+      await input.fill(word);
+      await shown(page.getByText('没有找到相关内容', { exact: true }), 'the tip "没有找到相关内容"');
+      await eventually(() => byId(page, 'search.busy').count(), (n) => n === 0, 'no busy sign once the answer is in');
+      await step('no-hits');
+      await input.fill('');
+      await eventually(() => page.getByText('没有找到相关内容', { exact: true }).count(), (n) => n === 0, 'no tip for an empty box');
     });
   });
 }

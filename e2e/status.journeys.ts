@@ -12,7 +12,6 @@ import {
   itemAt,
   journey,
   openTab,
-  pullDown,
   shown,
   signedInPhone,
   stack,
@@ -151,7 +150,7 @@ export function registerJourneys(): void {
     });
   });
 
-  test('status 3. signed in: tapping a comment starts "@name ", the reply is posted and appears', { timeout: 120_000 }, async () => {
+  test('status 3. signed in: tapping a comment starts "@name " in the focused input, the reply is posted and appears', { timeout: 120_000 }, async () => {
     const latest = await feed('all');
     const row = latest.findIndex((s) => s.CommentCount > 0);
     const status = itemAt(latest, row, 'a status with comments');
@@ -163,8 +162,11 @@ export function registerJourneys(): void {
       await input.fill('写到一半的话');
       await (await shown(visible(page, 'comment_item'), 'the comment rows')).first().click();
       assert.equal(await input.inputValue(), `@${first.UserDisplayName} `, 'a tap replaces the text with "@name "');
+      // The input has the focus, so what the user types goes after the name.
+      await eventually(() => input.evaluate((element) => element === document.activeElement), (focused) => focused, 'the input focused by the tap');
       const words = uniqueText('回复一下');
-      await input.fill(`@${first.UserDisplayName} ${words}`);
+      await page.keyboard.type(words);
+      assert.equal(await input.inputValue(), `@${first.UserDisplayName} ${words}`, 'the typed words follow the name');
       const sent = page.waitForRequest((r) => r.url().endsWith(`/api/statuses/${status.Id}/comments`) && r.method() === 'POST');
       await visible(page, 'comment_input.send').click();
       assert.deepEqual((await sent).postDataJSON(), { ReplyTo: 0, ParentCommentId: 0, Content: `@${first.UserDisplayName} ${words}` });
@@ -176,7 +178,7 @@ export function registerJourneys(): void {
     });
   });
 
-  test('status 4. signed in: a private status shows in "我的" after a pull and never in "最新"; a public one in both', { timeout: 150_000 }, async () => {
+  test('status 4. signed in: without a pull, a private status shows at the top of "我的" and never in "最新"; a public one in both', { timeout: 150_000 }, async () => {
     const hidden = uniqueText('只给自己看的动态');
     const open = uniqueText('大家都能看的动态');
     await journey('s4', () => signedInPhone('demo'), async ({ page }, step) => {
@@ -192,13 +194,11 @@ export function registerJourneys(): void {
       await publish(page, hidden, true);
       await publish(page, open, false);
 
-      await pullDown(page, mine);
-      await eventually(() => rowTexts(mine), (texts) => texts[0]?.includes(open) === true && texts[1]?.includes(hidden) === true, 'both new statuses at the top of "我的" after a pull');
+      await eventually(() => rowTexts(mine), (texts) => texts[0]?.includes(open) === true && texts[1]?.includes(hidden) === true, 'both new statuses at the top of "我的", without a pull');
       await step('mine');
 
       const latest = await openFeed(page, 'all');
-      await pullDown(page, latest);
-      await eventually(() => rowTexts(latest), (texts) => texts[0]?.includes(open) === true, 'the public status at the top of "最新"');
+      await eventually(() => rowTexts(latest), (texts) => texts[0]?.includes(open) === true, 'the public status at the top of "最新", without a pull');
       assert.ok(!(await rowTexts(latest)).some((t) => t.includes(hidden)), 'the private status is not in "最新"');
       await step('latest');
     });

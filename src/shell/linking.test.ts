@@ -1,5 +1,5 @@
 import { aNewsItem, aQuestion, aStatus } from '@services/testing/fixtures';
-import { getPathFromState, getStateFromPath, linking } from './linking';
+import { documentTitle, getPathFromState, getStateFromPath, linking } from './linking';
 
 const options = linking.config;
 const read = (path: string) => getStateFromPath(path, options);
@@ -58,5 +58,19 @@ describe('addresses', () => {
     ['/search/page?Url=https%3A%2F%2Fevil.example.test&title=x', ['Main', 'Search']],
   ])('a detail page at %s whose record is not in the address opens its list', (path, expected) => {
     expect(screens(path)).toEqual(expected);
+  });
+});
+
+describe('the page title', () => {
+  it.each([
+    ['a tab, by its title option', { title: '新闻' }, { name: 'NewsPage' }, '新闻 - Quillora'],
+    ['a screen that draws its own header', {}, { name: 'AnswerDetail', params: { Qid: 1, AnswerID: 2 } }, '讨论 - Quillora'],
+    ['a news item, by its title', {}, { name: 'NewsDetail', params: { Id: 1, Data: aNewsItem({ Title: '新版本发布' }) } }, '新版本发布 - Quillora'],
+    ['a question, by its title', {}, { name: 'QuestionDetail', params: { data: aQuestion({ Title: '怎么排查内存泄漏' }) } }, '怎么排查内存泄漏 - Quillora'],
+    ['a status, by its text without markup, cut short', {}, { name: 'DynamicDetail', params: { data: aStatus({ Content: `<b>今天</b>${'很长'.repeat(30)}` }) } }, `今天${'很长'.repeat(14)}… - Quillora`],
+    ['a detail whose record is not the expected shape', {}, { name: 'QuestionDetail', params: { data: 7 } }, '问题详情 - Quillora'],
+    ['nothing known', undefined, undefined, 'Quillora'],
+  ])('%s', (_case, options, route, title) => {
+    expect(documentTitle.formatter(options, route)).toBe(title);
   });
 });

@@ -138,7 +138,44 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState,
 };
 
-/** The page title: the screen's own title where it has one, else the app's name. */
+// The screens that draw their own header name themselves here; the tabs and the page viewer carry a title option.
+const SCREEN_TITLES: Partial<Record<RouteName, string>> = {
+  Login: '登录',
+  BlogDetail: '博客',
+  NewsDetail: '新闻',
+  DynamicDetail: 'Flimmet详情',
+  QuestionDetail: '问题详情',
+  AnswerDetail: '讨论',
+  PublishQuestion: '提问',
+  PublishDynamic: '发布Flimmet',
+  Search: '搜索',
+  MyBlog: '我的博客',
+  MyBookmark: '我的收藏',
+};
+const ITEM_TITLE_LENGTH = 30;
+
+const fieldOf = (value: unknown, name: string): unknown =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() ? value.trim() : undefined);
+
+// What a detail shows, from the record it was opened with (a status by its text, markup left out).
+function itemTitle(route: { name: string; params?: object } | undefined): string | undefined {
+  const params: unknown = route?.params;
+  const item =
+    route?.name === 'BlogDetail' || route?.name === 'NewsDetail'
+      ? textOf(fieldOf(fieldOf(params, 'Data'), 'Title'))
+      : route?.name === 'QuestionDetail'
+        ? textOf(fieldOf(fieldOf(params, 'data'), 'Title'))
+        : route?.name === 'DynamicDetail'
+          ? textOf(String(fieldOf(fieldOf(params, 'data'), 'Content') ?? '').replace(/<[^>]*>/g, ''))
+          : undefined;
+  return item && item.length > ITEM_TITLE_LENGTH ? `${item.slice(0, ITEM_TITLE_LENGTH)}…` : item;
+}
+
+/** The page title: on a detail the item, else the screen's title, then the app's name. */
 export const documentTitle = {
-  formatter: (options: { title?: string } | undefined) => (options?.title ? `${options.title} - Quillora` : 'Quillora'),
+  formatter: (options: { title?: string } | undefined, route?: { name: string; params?: object }) => {
+    const named = itemTitle(route) ?? options?.title ?? (route ? SCREEN_TITLES[route.name as RouteName] : undefined);
+    return named ? `${named} - Quillora` : 'Quillora';
+  },
 };

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AutoHeightWebView } from './AutoHeightWebView';
-import { autoHeightDocument, contentSecurityPolicy, readHeightMessage } from './autoHeightRules';
+import { autoHeightDocument, contentSecurityPolicy, readDragMessage, readHeightMessage } from './autoHeightRules';
+import { FrameDragContext } from './pullDrag';
 import type { WebViewProps } from './WebViewProps';
 import { itemAt } from '@records/testing/itemAt';
 
@@ -51,6 +52,23 @@ describe('AutoHeightWebView', () => {
     expect(screen.getByTestId('answer.body.busy')).toBeTruthy();
   });
 
+  it('inside a list that takes drags, the page reports them and the list gets each one; elsewhere the page sends none', async () => {
+    const frameDrag = jest.fn();
+    await render(
+      <FrameDragContext.Provider value={frameDrag}>
+        <AutoHeightWebView html="<p>答</p>" testID="answer.body" />
+      </FrameDragContext.Provider>,
+    );
+    expect(htmlOf(lastView())).toContain('quillora-drag');
+    await report('{"type":"quillora-drag","phase":"start","y":300}');
+    await report('{"type":"quillora-drag","phase":"move","y":390}');
+    await report('{"type":"quillora-drag","phase":"fling","y":390}');
+    await report('{"type":"quillora-drag","phase":"end","y":390}');
+    expect(frameDrag.mock.calls).toEqual([['start', 300], ['move', 390], ['end', 390]]);
+    await render(<AutoHeightWebView html="<p>答</p>" testID="answer.body" />);
+    expect(htmlOf(lastView())).not.toContain('quillora-drag');
+  });
+
   it('keeps the page away from files, other origins and inner scrolling, with a fresh nonce for each document', async () => {
     const { rerender } = await render(<AutoHeightWebView html="<p>一</p>" baseUrl="file:///android_asset/web/" testID="answer.body" />);
     const first = lastView();
@@ -93,6 +111,16 @@ describe('the self-sizing document', () => {
     ['infinity as text', '{"type":"quillora-height","height":1e999}', null],
   ])('reads %s', (_case, data, height) => {
     expect(readHeightMessage(data)).toBe(height);
+  });
+
+  it.each<[string, unknown, ReturnType<typeof readDragMessage>]>([
+    ['a drag', '{"type":"quillora-drag","phase":"move","y":12}', { phase: 'move', y: 12 }],
+    ['an unknown phase', '{"type":"quillora-drag","phase":"click","y":12}', null],
+    ['an extra member', '{"type":"quillora-drag","phase":"end","y":1,"x":2}', null],
+    ['a height as a drag', '{"type":"quillora-height","phase":"end","y":1}', null],
+    ['a height not a number', '{"type":"quillora-drag","phase":"end","y":"1"}', null],
+  ])('reads %s as a drag or not', (_case, data, drag) => {
+    expect(readDragMessage(data)).toEqual(drag);
   });
 });
 

@@ -1,7 +1,8 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewMessageEvent } from './WebView';
-import { autoHeightDocument, readHeightMessage, type LinkMode } from './autoHeightRules';
+import { autoHeightDocument, readDragMessage, readHeightMessage, type LinkMode } from './autoHeightRules';
+import { FrameDragContext } from './pullDrag';
 import { palette } from './palette';
 import { frameNonce } from './frameNonce';
 import { isTapReport } from './autoHeightTap';
@@ -44,10 +45,15 @@ export const AutoHeightWebViewBase = memo(function AutoHeightWebViewBase({
   onPress,
   linkMode,
 }: AutoHeightWebViewProps & { linkMode: LinkMode }) {
+  // Inside a list that wants them (the browser's pull-down), the page reports the drags that start over it.
+  const frameDrag = useContext(FrameDragContext);
+  const reportDrags = frameDrag !== null;
   const source = useMemo(
-    () => ({ html: autoHeightDocument({ html, baseUrl, script, styleSheet, linkMode, nonce: frameNonce() }) }),
-    [html, baseUrl, script, styleSheet, linkMode],
+    () => ({ html: autoHeightDocument({ html, baseUrl, script, styleSheet, linkMode, reportDrags, nonce: frameNonce() }) }),
+    [html, baseUrl, script, styleSheet, linkMode, reportDrags],
   );
+  const dragTo = useRef(frameDrag);
+  dragTo.current = frameDrag;
   const height = useRef(new Animated.Value(FIRST_HEIGHT)).current;
   const [measured, setMeasured] = useState<number | null>(null);
   const offset = useRef(heightOffset);
@@ -59,6 +65,11 @@ export const AutoHeightWebViewBase = memo(function AutoHeightWebViewBase({
     (event: WebViewMessageEvent) => {
       if (isTapReport(event.nativeEvent.data)) {
         press.current?.();
+        return;
+      }
+      const dragged = readDragMessage(event.nativeEvent.data);
+      if (dragged) {
+        dragTo.current?.(dragged.phase, dragged.y);
         return;
       }
       const reported = readHeightMessage(event.nativeEvent.data);

@@ -10,7 +10,7 @@ jest.mock('./kitToast', () => ({ showKitToast: jest.fn() }));
 const channels: readonly Channel[] = [
   { key: 'sitehome', label: '最新' },
   { key: 'picked', label: '精华' },
-  { key: 'following', label: '关注', needsSignIn: true },
+  { key: 'following', label: '关注', needsSignIn: true, signInHint: '登录后查看你关注的博主' },
 ];
 
 interface Row {
@@ -83,7 +83,7 @@ describe('ChannelTabPage', () => {
     expect(requests).toHaveLength(4);
   });
 
-  it('signed out, a sign-in channel shows only "登录" and sends nothing; signing in loads that channel alone', async () => {
+  it('signed out, a sign-in channel shows only "登录" under the line of what it will show, and sends nothing; signing in loads that channel alone', async () => {
     const r = await render(ui(false));
     await screen.findByTestId('list.sitehome');
     await tab('精华');
@@ -91,6 +91,7 @@ describe('ChannelTabPage', () => {
     await fireEvent.press(screen.getByTestId('page.login'));
     expect(onLogin).toHaveBeenCalledTimes(1);
     expect(screen.getByText('登录')).toBeOnTheScreen();
+    expect(screen.getByTestId('page.login.hint')).toHaveTextContent('登录后查看你关注的博主');
     expect(screen.queryByTestId('list.following')).toBeNull();
     expect(requests).toEqual(['sitehome:1', 'picked:1']);
 

@@ -20,6 +20,8 @@ export interface Channel {
   key: string;
   label: string;
   needsSignIn?: boolean;
+  /** What the channel shows once signed in, in one line above its "登录". */
+  signInHint?: string;
 }
 
 export interface ChannelTabPageProps<C extends Channel> {
@@ -134,7 +136,7 @@ export function ChannelTabPage<C extends Channel>({ channels, renderChannel, isL
           {channels.map((channel, i) => {
             const inView = hostFocused && i === index;
             const content = !shown.has(channel.key) ? null : channel.needsSignIn && !isLogin ? (
-              <SignInButton text="登录" look="centred" onPress={onLogin} testID={`${testID}.login`} />
+              <SignInButton text="登录" look="centred" onPress={onLogin} hint={channel.signInHint} testID={`${testID}.login`} />
             ) : (
               renderChannel(channel)
             );

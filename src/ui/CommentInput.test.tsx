@@ -40,4 +40,32 @@ describe('CommentInput', () => {
     await render(<CommentInput value="" handleChangeText={jest.fn()} onSubmit={jest.fn()} sendSize={sendSize} />);
     expect(StyleSheet.flatten(screen.getByTestId('comment_input.send').props.style)).toMatchObject({ width, height, marginRight });
   });
+
+  it('while sending, the button is disabled with a spinner; a new focus signal puts the focus in the input', async () => {
+    const onSubmit = jest.fn();
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus(): void }, 'focus').mockImplementation(() => undefined);
+    const ui = (sending: boolean, focusSignal: number) => <CommentInput value="x" handleChangeText={jest.fn()} onSubmit={onSubmit} sending={sending} focusSignal={focusSignal} />;
+    const r = await render(ui(true, 0));
+    expect(screen.getByTestId('comment_input.sending')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(focus).not.toHaveBeenCalled();
+    await r.rerender(ui(false, 1));
+    expect(screen.queryByTestId('comment_input.sending')).toBeNull();
+    expect(focus).toHaveBeenCalledTimes(1);
+    await r.rerender(ui(false, 1));
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+  });
+
+  it.each([
+    ['one line', 20, 1],
+    ['three lines', 60, 3],
+    ['nine lines, held at four', 180, 4],
+  ])('grows with its text: %s', async (_case, contentLines, lines) => {
+    await render(<CommentInput value="@某人 很长的回复" handleChangeText={jest.fn()} onSubmit={jest.fn()} />);
+    const input = screen.getByTestId('comment_input.text');
+    await fireEvent(input, 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: scale(contentLines) + 2 * scale(6) } } });
+    expect(StyleSheet.flatten(screen.getByTestId('comment_input.text').props.style).height).toBeCloseTo(lines * scale(20) + 2 * scale(6));
+  });
 });

@@ -33,6 +33,10 @@ export interface CommentPanelProps {
   /** Each new value scrolls the list to its last row (the user's own comment). */
   scrollToEndSignal?: number;
   sendStyle?: SendButtonStyle;
+  /** True while a comment is on its way (the send button shows it). */
+  sending?: boolean;
+  /** Each new value puts the focus in the input (a reply was started). */
+  focusSignal?: number;
 }
 
 /** The slide-up comment panel: count, the comments, the input row and the panel toast. */
@@ -49,6 +53,8 @@ export function CommentPanel({
   onEndReached,
   scrollToEndSignal = 0,
   sendStyle,
+  sending,
+  focusSignal,
 }: CommentPanelProps) {
   const window = Dimensions.get('window');
   const panelHeight = (window.height * 2) / 3;
@@ -81,7 +87,7 @@ export function CommentPanel({
           testID="comment_panel.list"
         />
         <View style={{ marginBottom: setInputCoverkeyboard(keyboardHeight, window.height) }} testID="comment_panel.input_row">
-          <CommentInput value={message} handleChangeText={handleChangeText} onSubmit={onSubmit} sendStyle={sendStyle} />
+          <CommentInput value={message} handleChangeText={handleChangeText} onSubmit={onSubmit} sendStyle={sendStyle} sending={sending} focusSignal={focusSignal} />
         </View>
         <Toast ref={toastRef} position="center" />
       </View>

@@ -1,5 +1,5 @@
 import { Dimensions, Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ChannelInViewContext } from './channelInView';
 import { showKitToast } from './kitToast';
 import { loadPageByRule, PagedList, type AnswerRule, type PageAnswer } from './PagedList';
@@ -91,5 +91,45 @@ describe('PagedList', () => {
     expect(load).toHaveBeenLastCalledWith(2, 10);
     expect(list().props.data).toEqual(rows(11, 12, 21, 22));
     expect(keys().slice(0, 2)).toEqual(firstKeys);
+  });
+
+  it('a new reload signal reads page 1 again, also when it comes during a load (then once that load is in)', async () => {
+    let answerFirst: () => void = () => undefined;
+    load.mockImplementationOnce((pageIndex) => new Promise((resolve) => (answerFirst = () => resolve({ status: 200, data: rows(pageIndex * 10 + 1) }))));
+    const signalled = (reloadSignal: number) => (
+      <PagedList<Row> testID="paged" load={load} answerRule="quiet" renderRow={renderRow} keyOf={positionKey} reloadSignal={reloadSignal} />
+    );
+    const r = await render(signalled(0));
+    await r.rerender(signalled(1));
+    expect(load).toHaveBeenCalledTimes(1);
+    load.mockResolvedValueOnce({ status: 200, data: rows(99, 11) });
+    await act(async () => answerFirst());
+    expect(load.mock.calls).toEqual([[1, 10], [1, 10]]);
+    expect(list().props.data).toEqual(rows(99, 11));
+    await r.rerender(signalled(1));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no answer at all', () => Promise.reject(new Error('offline')), true],
+    ['an error status', () => Promise.reject(Object.assign(new Error('500'), { response: { status: 500 } })), false],
+    ['an answer that is not the page', async () => ({ status: 503, data: [] as Row[] }), false],
+  ])('a first page lost to %s leaves "加载失败" with "重试", which brings the rows', async (_case, fail, offline) => {
+    load.mockImplementationOnce(fail);
+    await render(<PagedList<Row> testID="paged" load={load} answerRule="centredToast" renderRow={renderRow} keyOf={positionKey} />);
+    expect(screen.getByText('加载失败')).toBeOnTheScreen();
+    expect(screen.queryByText('网络不可用，请检查网络') !== null).toBe(offline);
+    // The list's own toast still shows.
+    expect(showKitToast).toHaveBeenCalledWith(CENTRED_TOAST);
+    await fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(load.mock.calls).toEqual([[1, 10], [1, 10]]);
+    expect(screen.getByText('row 11')).toBeOnTheScreen();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('an empty first page that was read says nothing of failure', async () => {
+    load.mockResolvedValueOnce({ status: 200, data: [] });
+    await render(<PagedList<Row> testID="paged" load={load} answerRule="quiet" renderRow={renderRow} keyOf={positionKey} />);
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 });

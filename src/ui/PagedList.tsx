@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Dimensions, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useChannelInView } from './channelInView';
 import { showKitToast } from './kitToast';
+import { LoadFailed, type LoadFailure } from './LoadFailed';
 import { LoadingSpinner } from './LoadingSpinner';
 import { longListProps } from './longListProps';
 import { RefreshableList } from './RefreshableList';
@@ -45,6 +46,8 @@ export interface PagedListProps<T> {
   extraData?: unknown;
   /** A list of hundreds of rows at once: drawn with the settings of the app's long lists. */
   long?: boolean;
+  /** Each new value reads page 1 again and shows the list from its top (something was added there elsewhere). */
+  reloadSignal?: number;
   testID?: string;
 }
 
@@ -69,19 +72,29 @@ export function readObjectRows<T>(body: unknown): readonly T[] {
   return Array.isArray(body) ? (body.filter(isRecord) as T[]) : [];
 }
 
-/** One page under a rule: the answer's rows, or none; shows the rule's toast. Never fails. */
+/** How a page's request ended: read, no answer at all, or an answer that was not the page. */
+export type PageOutcome = 'read' | LoadFailure;
+
+// A failure that carries the service's answer (an error status) was refused; one without never got an answer.
+const failureOf = (error: unknown): LoadFailure =>
+  typeof error === 'object' && error !== null && (error as { response?: unknown }).response !== undefined ? 'refused' : 'offline';
+
+/** One page under a rule: the answer's rows, or none; shows the rule's toast and tells `told` how it went. Never fails. */
 export async function loadPageByRule<T>(
   load: () => Promise<PageAnswer>,
   rule: AnswerRule,
   readPage: (body: unknown) => readonly T[] = readObjectRows,
+  told?: (outcome: PageOutcome) => void,
 ): Promise<readonly T[]> {
   let answer: PageAnswer;
   try {
     answer = await load();
-  } catch {
+  } catch (error) {
     showServerLost(rule);
+    told?.(failureOf(error));
     return [];
   }
+  told?.(answer.status === 200 ? 'read' : 'refused');
   if (answer.status !== 200) {
     showServerLost(rule);
     if (rule === 'quiet') return [];
@@ -106,6 +119,7 @@ export function PagedList<T>({
   footerNoMoreDataText,
   extraData,
   long = false,
+  reloadSignal = 0,
   testID,
 }: PagedListProps<T>) {
   const inView = useChannelInView();
@@ -115,15 +129,26 @@ export function PagedList<T>({
     setup.current = { load, answerRule, readPage };
   });
 
+  // How the last read of page 1 went: a list left without rows by a failure says so and offers to try again.
+  const [firstPage, setFirstPage] = useState<PageOutcome>('read');
   const fetchPage = useCallback((pageIndex: number, size: number) => {
     const { load: loadNow, answerRule: rule, readPage: read } = setup.current;
-    return loadPageByRule<T>(() => loadNow(pageIndex, size), rule, read);
+    return loadPageByRule<T>(() => loadNow(pageIndex, size), rule, read, pageIndex === 1 ? setFirstPage : undefined);
   }, []);
 
   // Without the spinner the list can be pulled before its first page is in.
   const paged = usePagedList<T>({ pageSize, fetchPage, keyOf, endRule, pullDuringFirstLoad: !spinner });
 
+  const seenReload = useRef(reloadSignal);
+  const { reload } = paged;
+  useEffect(() => {
+    if (reloadSignal === seenReload.current) return;
+    seenReload.current = reloadSignal;
+    reload();
+  }, [reloadSignal, reload]);
+
   const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => renderRow(item, index), [renderRow]);
+  const failed = useMemo(() => (firstPage === 'read' ? null : <LoadFailed failure={firstPage} onRetry={reload} />), [firstPage, reload]);
   const separatorComponent = useMemo(() => (separator ? Separator : undefined), [separator]);
 
   if (spinner && paged.isLoading) {
@@ -143,6 +168,8 @@ export function PagedList<T>({
       footerNoMoreDataText={footerNoMoreDataText}
       ItemSeparatorComponent={separatorComponent}
       extraData={extraData}
+      ListEmptyComponent={failed}
+      scrollToTopSignal={reloadSignal}
       {...(long ? longListProps : undefined)}
     />
   );

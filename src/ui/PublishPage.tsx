@@ -27,7 +27,7 @@ export function PublishPage({ title, onBack, onPublish, sending, toastRef, statu
       <ScreenHeader
         title={title}
         onBack={onBack}
-        action={{ text: '发布', onPress: onPublish, disabled: sending }}
+        action={{ text: '发布', onPress: onPublish, disabled: sending, busy: sending }}
         statusBarColor={statusBarColor}
         testID={`${testID}.header`}
       />

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
 import { GlobalStyles } from './GlobalStyles';
 import { scale } from './scale';
+import { FrameDragContext } from './pullDrag';
 import { usePullDown } from './usePullDown';
 
 /** The refresh states a paged list can be in. */
@@ -43,6 +44,18 @@ export interface RefreshableListProps<T>
   footerNoMoreDataText?: string;
   /** Memoise the row renderer (on by default): rows redraw only when their data or `extraData` change. */
   strictMode?: boolean;
+  /** Each new value, given while the list shows, scrolls it to its last row (the user's own post). */
+  scrollToEndSignal?: number;
+  /** Each new value puts the list back at its top, also for its return into view. */
+  scrollToTopSignal?: number;
+}
+
+// Rows of unknown height (self-sizing bodies) settle after the first jump to the end; the list follows the end
+// while they do, until the user moves it or this is over.
+const END_FOLLOW_MS = 5000;
+
+interface ScrollsToEnd {
+  scrollToEnd?(options: { animated: boolean }): void;
 }
 
 interface FooterProps {
@@ -91,6 +104,10 @@ function RefreshableListInner<T>({
   footerEnabled = true,
   inView = true,
   onScroll,
+  scrollToEndSignal = 0,
+  scrollToTopSignal = 0,
+  onContentSizeChange,
+  onScrollBeginDrag,
   ...rest
 }: RefreshableListProps<T>) {
   const busy = refreshState === RefreshState.HeaderRefreshing || refreshState === RefreshState.FooterRefreshing;
@@ -127,7 +144,44 @@ function RefreshableListInner<T>({
     if (cameBack && offset.current > 0) list.current?.scrollToOffset({ offset: offset.current, animated: false });
   }, [inView]);
 
-  const { refreshControl, containerProps, containerRef, indicator } = usePullDown(refreshState === RefreshState.HeaderRefreshing, startHeader);
+  const seenTopSignal = useRef(scrollToTopSignal);
+  useEffect(() => {
+    if (scrollToTopSignal === seenTopSignal.current) return;
+    seenTopSignal.current = scrollToTopSignal;
+    offset.current = 0;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [scrollToTopSignal]);
+
+  const followEndUntil = useRef(0);
+  const toVeryEnd = useCallback(() => {
+    // The scroll view's own end is the real content's end; the list's is worked out from rows it may not have measured.
+    const scroller = list.current?.getScrollResponder() as ScrollsToEnd | null | undefined;
+    if (scroller?.scrollToEnd) scroller.scrollToEnd({ animated: false });
+    else list.current?.scrollToEnd({ animated: false });
+  }, []);
+  const seenSignal = useRef(scrollToEndSignal);
+  useEffect(() => {
+    if (scrollToEndSignal === seenSignal.current) return;
+    seenSignal.current = scrollToEndSignal;
+    followEndUntil.current = Date.now() + END_FOLLOW_MS;
+    toVeryEnd();
+  }, [scrollToEndSignal, toVeryEnd]);
+  const followEnd = useCallback<NonNullable<FlatListProps<T>['onContentSizeChange']>>(
+    (w, h) => {
+      if (Date.now() < followEndUntil.current) toVeryEnd();
+      onContentSizeChange?.(w, h);
+    },
+    [onContentSizeChange, toVeryEnd],
+  );
+  const stopFollowing = useCallback<NonNullable<FlatListProps<T>['onScrollBeginDrag']>>(
+    (e) => {
+      followEndUntil.current = 0;
+      onScrollBeginDrag?.(e);
+    },
+    [onScrollBeginDrag],
+  );
+
+  const { refreshControl, containerProps, containerRef, indicator, frameDrag = null } = usePullDown(refreshState === RefreshState.HeaderRefreshing, startHeader);
 
   const footer = useMemo(
     () => (
@@ -144,19 +198,23 @@ function RefreshableListInner<T>({
   return (
     <View style={styles.container} ref={containerRef} {...containerProps}>
       {indicator}
-      <FlatList<T>
-        {...rest}
-        ref={list}
-        onScroll={trackScroll}
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        refreshControl={refreshControl}
-        onEndReached={startFooter}
-        onEndReachedThreshold={onEndReachedThreshold}
-        {...memoisedRows(strictMode)}
-        ListFooterComponent={footer}
-      />
+      <FrameDragContext.Provider value={frameDrag}>
+        <FlatList<T>
+          {...rest}
+          ref={list}
+          onScroll={trackScroll}
+          onContentSizeChange={followEnd}
+          onScrollBeginDrag={stopFollowing}
+          data={data}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          refreshControl={refreshControl}
+          onEndReached={startFooter}
+          onEndReachedThreshold={onEndReachedThreshold}
+          {...memoisedRows(strictMode)}
+          ListFooterComponent={footer}
+        />
+      </FrameDragContext.Provider>
     </View>
   );
 }

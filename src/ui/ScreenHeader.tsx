@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GlobalStyles } from './GlobalStyles';
 import { Icon } from './Icon';
 import { scale } from './scale';
@@ -11,6 +11,8 @@ export interface ScreenHeaderAction {
   text: string;
   onPress: () => void;
   disabled?: boolean;
+  /** A request of the action is under way: a small spinner stands before the text. */
+  busy?: boolean;
 }
 
 export interface ScreenHeaderProps {
@@ -76,12 +78,13 @@ export const ScreenHeader = memo(function ScreenHeader({
             <Pressable
               onPress={action.onPress}
               disabled={action.disabled}
-              style={button}
+              style={action.busy ? [button, styles.busyRow] : button}
               hitSlop={scale(6)}
               accessibilityRole="button"
-              accessibilityState={{ disabled: !!action.disabled }}
+              accessibilityState={action.busy ? { disabled: !!action.disabled, busy: true } : { disabled: !!action.disabled }}
               testID={`${testID}.action`}
             >
+              {action.busy ? <ActivityIndicator size="small" color="white" style={styles.busy} testID={`${testID}.action.busy`} /> : null}
               <Text style={[styles.actionText, action.disabled ? styles.disabled : null]}>{action.text}</Text>
             </Pressable>
           ) : null}
@@ -102,5 +105,7 @@ const styles = StyleSheet.create({
   sideWidth: { width: SIDE + scale(12) },
   title: { color: 'white', fontSize: scale(17) },
   actionText: { color: 'white', fontSize: scale(15) },
+  busy: { marginRight: scale(4) },
+  busyRow: { flexDirection: 'row' },
   disabled: { opacity: 0.5 },
 });

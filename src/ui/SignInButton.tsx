@@ -9,14 +9,21 @@ export interface SignInButtonProps {
   /** 'centred': a small button in the middle of the area; 'wide': full width, 200 below the top. */
   look: 'centred' | 'wide';
   onPress: () => void;
+  /** One line above the button saying what signing in will show (a channel's "登录后查看…"). */
+  hint?: string;
   testID: string;
 }
 
 /** What stands in the place of content that needs a signed-in user: one button that leads to sign-in. */
-export const SignInButton = memo(function SignInButton({ text, look, onPress, testID }: SignInButtonProps) {
+export const SignInButton = memo(function SignInButton({ text, look, onPress, hint, testID }: SignInButtonProps) {
   const wide = look === 'wide';
   return (
     <View style={wide ? styles.wideArea : styles.centredArea}>
+      {hint ? (
+        <Text style={styles.hint} testID={`${testID}.hint`}>
+          {hint}
+        </Text>
+      ) : null}
       <TouchableOpacity style={wide ? styles.wide : styles.centred} onPress={onPress} accessibilityRole="button" testID={testID}>
         <Text style={wide ? styles.wideText : styles.centredText}>{text}</Text>
       </TouchableOpacity>
@@ -33,6 +40,7 @@ const styles = StyleSheet.create({
     borderRadius: scale(4),
   },
   centredText: { color: 'white', fontSize: scale(15) },
+  hint: { color: GlobalStyles.grayColor, fontSize: scale(14), marginBottom: scale(12), textAlign: 'center' },
   wideArea: { flex: 1 },
   // 200 layout units from the top and 8 around, as they stand.
   wide: {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { scale } from './scale';
 
 export type ToastPosition = 'center' | 'top' | 'bottom';
@@ -48,10 +49,10 @@ export function Toast({ ref, position = 'center', offset = scale(80), style, tex
       clearTimer();
       opacity.stopAnimation();
       setText(next);
-      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
       hideTimer.current = setTimeout(() => {
         hideTimer.current = null;
-        Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: true }).start(({ finished }) => {
+        Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start(({ finished }) => {
           // A show() during the fade-out stopped this animation; its text stays.
           if (finished) setText(null);
         });

@@ -1,5 +1,6 @@
 /**
- * The document a self-sizing web view shows, and the height message it takes back (a tap: autoHeightTap.ts).
+ * The document a self-sizing web view shows, and the messages it takes back: its height, a tap on no link
+ * (autoHeightTap.ts), and in the browser the drags that start over it (a phase and a screen height, nothing of the page).
  *
  * The HTML is other users' markup. It never reaches the document parser of the live page: it travels as a JSON text
  * inside our own script, is parsed by DOMParser (an inert document: nothing runs, nothing loads), cleaned by DOMPurify
@@ -7,11 +8,15 @@
  * that carries this render's nonce, so a script, an inline handler or a javascript: address that slipped through the
  * cleaning is still refused by the engine.
  */
+import type { FrameDragPhase } from './pullDrag';
 import { PURIFY_SOURCE } from './purifySource';
 import { tapReportScript } from './autoHeightTap';
 
-/** What the measuring script posts; nothing else is accepted from the page. */
+/** What the measuring script posts; nothing else is accepted from the page but a drag report. */
 export const HEIGHT_MESSAGE = 'quillora-height';
+/** What the page posts of a drag over it, where the list around it cannot see it (the browser). */
+export const DRAG_MESSAGE = 'quillora-drag';
+const DRAG_PHASES: readonly FrameDragPhase[] = ['start', 'move', 'end', 'cancel'];
 
 /** Heights beyond this are taken as this, so one body cannot make a page of unbounded height. */
 export const MAX_HEIGHT = 60000;
@@ -28,6 +33,8 @@ export interface AutoHeightDocumentOptions {
   script?: string;
   styleSheet?: string;
   linkMode: LinkMode;
+  /** Report drags that start over the page (the browser, where the list around it does not see them). */
+  reportDrags?: boolean;
 }
 
 // Text that is safe inside a <script> or <style> element: no closing tag, no HTML comment opener.
@@ -79,7 +86,7 @@ const BASE_STYLE =
 // Runs in the page: cleans the parsed body with DOMPurify (a second guard besides the policy, and the only one against
 // a <meta http-equiv="refresh">, which no policy covers), moves it in, measures it and reports its height. Addresses
 // stay only when they are http, https or relative; a frame becomes a link to its address.
-function pageScript(html: string, script: string, linkMode: LinkMode): string {
+function pageScript(html: string, script: string, linkMode: LinkMode, reportDrags: boolean): string {
   return `(function () {
   var purify = (function (module, exports, define) { ${PURIFY_SOURCE}
     return window.DOMPurify; })();
@@ -123,6 +130,7 @@ function pageScript(html: string, script: string, linkMode: LinkMode): string {
   document.addEventListener('submit', function (event) { event.preventDefault(); }, true);
   ${tapReportScript('root')}
 
+  ${reportDrags ? dragScript() : ''}
   var last = -1;
   function measure() {
     var body = getComputedStyle(document.body);
@@ -141,8 +149,25 @@ function pageScript(html: string, script: string, linkMode: LinkMode): string {
 })();`;
 }
 
+// Mouse drags from the pointer events (the main button held), touches from the touch events, as the list reads them.
+function dragScript(): string {
+  return `function drag(phase, y) {
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify({ type: ${scriptLiteral(DRAG_MESSAGE)}, phase: phase, y: Math.round(y) || 0 }));
+  }
+  function mouse(event) { return event.pointerType !== 'touch'; }
+  function touchY(event) { return event.touches && event.touches[0] ? event.touches[0].screenY : 0; }
+  document.addEventListener('pointerdown', function (event) { if (mouse(event) && event.button === 0) drag('start', event.screenY); }, true);
+  document.addEventListener('pointermove', function (event) { if (mouse(event) && (event.buttons & 1)) drag('move', event.screenY); }, true);
+  document.addEventListener('pointerup', function (event) { if (mouse(event)) drag('end', event.screenY); }, true);
+  document.addEventListener('pointercancel', function (event) { if (mouse(event)) drag('cancel', 0); }, true);
+  document.addEventListener('touchstart', function (event) { drag('start', touchY(event)); }, { capture: true, passive: true });
+  document.addEventListener('touchmove', function (event) { drag('move', touchY(event)); }, { capture: true, passive: true });
+  document.addEventListener('touchend', function () { drag('end', 0); }, true);
+  document.addEventListener('touchcancel', function () { drag('cancel', 0); }, true);`;
+}
+
 /** The whole document of one self-sizing view. */
-export function autoHeightDocument({ html, nonce, baseUrl, script = '', styleSheet = '', linkMode }: AutoHeightDocumentOptions): string {
+export function autoHeightDocument({ html, nonce, baseUrl, script = '', styleSheet = '', linkMode, reportDrags = false }: AutoHeightDocumentOptions): string {
   if (!isNonce(nonce)) throw new Error('A self-sizing view needs a nonce of letters and digits');
   const base = safeBaseUrl(baseUrl);
   // The base comes before the policy, whose base-uri 'none' then refuses any later one.
@@ -154,7 +179,7 @@ export function autoHeightDocument({ html, nonce, baseUrl, script = '', styleShe
     (base ? `<base href="${escapeAttribute(base)}">` : '') +
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(nonce))}">` +
     `<style>${BASE_STYLE}</style><style>${styleText(styleSheet)}</style>` +
-    `</head><body><div id="quillora-content"></div><script nonce="${nonce}">${pageScript(html, script, linkMode).replace(/<\/script/gi, '<\\/script')}</script></body></html>`
+    `</head><body><div id="quillora-content"></div><script nonce="${nonce}">${pageScript(html, script, linkMode, reportDrags).replace(/<\/script/gi, '<\\/script')}</script></body></html>`
   );
 }
 
@@ -173,4 +198,22 @@ export function readHeightMessage(data: unknown): number | null {
   const height = record.height;
   if (typeof height !== 'number' || !Number.isFinite(height) || height < 0) return null;
   return Math.min(height, MAX_HEIGHT);
+}
+
+/** A drag report of the page, or null for any message that is not exactly one. */
+export function readDragMessage(data: unknown): { phase: FrameDragPhase; y: number } | null {
+  if (typeof data !== 'string' || data.length > 200) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  if (Object.keys(record).length !== 3 || record.type !== DRAG_MESSAGE) return null;
+  const phase = DRAG_PHASES.find((known) => known === record.phase);
+  const y = record.y;
+  if (phase === undefined || typeof y !== 'number' || !Number.isFinite(y)) return null;
+  return { phase, y };
 }

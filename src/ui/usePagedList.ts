@@ -26,6 +26,8 @@ export interface PagedList<T> {
   /** The number of the last page loaded, from 1. */
   index: number;
   onHeaderRefresh(): void;
+  /** Page 1 again, as a pull does, but never dropped: asked during a load, it runs once that load is in. */
+  reload(): void;
   onFooterRefresh(): void;
   keyExtractor(item: T, position: number): string;
 }
@@ -132,6 +134,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const onHeaderRefresh = useCallback(() => void load('header'), [load]);
   const onFooterRefresh = useCallback(() => void load('footer'), [load]);
+  const reload = useCallback(() => {
+    if (busy.current) headerAfterFirst.current = true;
+    else void load('header');
+  }, [load]);
 
   const { keys } = view;
   const keyExtractor = useCallback((_item: T, position: number) => keys[position] ?? String(position), [keys]);
@@ -142,6 +148,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     refreshState: view.refreshState,
     index: view.index,
     onHeaderRefresh,
+    reload,
     onFooterRefresh,
     keyExtractor,
   };

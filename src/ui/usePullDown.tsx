@@ -1,4 +1,5 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
+import type { FrameDragPhase } from './pullDrag';
 import { RefreshControl, type RefreshControlProps, type View, type ViewProps } from 'react-native';
 
 /** What a list needs to offer pull-down-to-refresh on this platform. */
@@ -14,6 +15,8 @@ export interface PullDown {
   containerRef?: (view: View | null) => void;
   /** Drawn above the list while a pull is armed or a header refresh runs, where the platform draws none itself. */
   indicator: ReactNode;
+  /** Takes the drags that body frames inside the list saw, where the platform does not see them itself. */
+  frameDrag?: (phase: FrameDragPhase, screenY: number) => void;
 }
 
 const NO_HANDLERS = Object.freeze({});

@@ -1,5 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useContext } from 'react';
+import { FrameDragContext, type FrameDragPhase } from './pullDrag';
 import { RefreshableList, RefreshState } from './RefreshableList';
 
 // The list as the browser build assembles it.
@@ -109,5 +111,39 @@ describe('pull-down in the browser', () => {
     await fireEvent(list(), 'pointerCancel', { nativeEvent: { pointerType: 'mouse' } });
     await mouse('pointerUp', 320);
     expect(onHeaderRefresh).not.toHaveBeenCalled();
+  });
+
+  it('takes a drag that a body frame in a row saw as its own: a long one down from the top pulls', async () => {
+    const onHeaderRefresh = jest.fn();
+    let frameDrag: ((phase: FrameDragPhase, screenY: number) => void) | null = null;
+    function Body() {
+      frameDrag = useContext(FrameDragContext);
+      return <Text>body</Text>;
+    }
+    await render(
+      <RefreshableList
+        testID="list"
+        data={['a']}
+        renderItem={() => <Body />}
+        keyExtractor={(item) => item}
+        refreshState={RefreshState.Idle}
+        onHeaderRefresh={onHeaderRefresh}
+        onFooterRefresh={jest.fn()}
+      />,
+    );
+    const drag = (phase: FrameDragPhase, y: number) =>
+      act(async () => {
+        frameDrag?.(phase, y);
+      });
+    await drag('start', 500);
+    await drag('move', 540);
+    await drag('cancel', 0);
+    expect(onHeaderRefresh).not.toHaveBeenCalled();
+    await drag('start', 500);
+    await drag('move', 540);
+    await drag('move', 600);
+    expect(screen.getByTestId('refreshable_list.header')).toBeOnTheScreen();
+    await drag('end', 600);
+    expect(onHeaderRefresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
 import { GlobalStyles } from './GlobalStyles';
 import { scale } from './scale';
+import type { FrameDragPhase } from './pullDrag';
 import type { PullDown } from './usePullDown';
 
 // The browser has no refresh control, so the pull is read from raw pointer and touch events on the view that
@@ -39,6 +40,15 @@ function scrolledToTop(target: EventTarget | null, container: HTMLElement | null
     if (node.scrollTop > 0) return false;
   }
   return true;
+}
+
+/**
+ * The press a drag started on loses its pressed look: the responder system lets go of a row when a scroll view
+ * around it scrolls, so the list's scroll view says it did.
+ */
+function releasePress(container: HTMLElement | null) {
+  const scroller = container?.lastElementChild;
+  if (scroller && typeof Event === 'function') scroller.dispatchEvent(new Event('scroll'));
 }
 
 /** Pull-down in the browser: a drag down from the top of the list, with a spinner drawn above it. */
@@ -79,7 +89,10 @@ export function usePullDown(refreshing: boolean, onPull: () => void): PullDown {
     if (!d) return false;
     d.dy = y - d.startY;
     const dragging = Math.abs(d.dy) > TAP_SLOP;
-    if (dragging) swallowClick.current = true;
+    if (dragging && !swallowClick.current) {
+      swallowClick.current = true;
+      releasePress(containerEl.current);
+    }
     setArmed(d.dy >= PULL_DISTANCE);
     return dragging;
   }, []);
@@ -90,6 +103,22 @@ export function usePullDown(refreshing: boolean, onPull: () => void): PullDown {
     setArmed(false);
     if (release && d && d.dy >= PULL_DISTANCE) onPullRef.current();
   }, []);
+
+  // A body frame sees the drags that start over it; the list is at its top when its scroll view is. A release that
+  // lands outside the frame may reach this window instead, or no document at all: either one ends the drag.
+  const frameDrag = useCallback(
+    (phase: FrameDragPhase, screenY: number) => {
+      if (phase === 'start') {
+        begin(screenY, containerEl.current?.lastElementChild ?? null);
+        // Once: a later release with no drag under way ends nothing.
+        if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+          window.addEventListener('pointerup', () => end(true), { once: true, capture: true });
+        }
+      } else if (phase === 'move') move(screenY);
+      else end(phase === 'end');
+    },
+    [begin, move, end],
+  );
 
   const containerProps = useMemo<PullDown['containerProps']>(() => {
     // Touch pointers are read from the touch events, which keep flowing while the browser pans.
@@ -122,7 +151,7 @@ export function usePullDown(refreshing: boolean, onPull: () => void): PullDown {
       </View>
     ) : null;
 
-  return { containerProps, containerRef, indicator };
+  return { containerProps, containerRef, indicator, frameDrag };
 }
 
 const styles = StyleSheet.create({

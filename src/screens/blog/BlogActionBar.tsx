@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import type { BlogDetailData } from '@records/blog';
 import { DetailActionBar } from '@screens/common/DetailActionBar';
+import { commentCountKey, useCommentCount } from '@screens/common/postedComments';
 
 export interface BlogActionBarProps {
   /** The detail record; a summary travels in `Description` when the opener had one. */
@@ -12,6 +13,7 @@ export interface BlogActionBarProps {
 /** The blog post's bottom bar: the star under the post's address, the comment entry and the post's counts. */
 export const BlogActionBar = memo(function BlogActionBar({ data, toastShow, openCommentModal }: BlogActionBarProps) {
   const { Url, Title, Description } = data;
+  const commentCount = useCommentCount(commentCountKey('blog', data.PostId), data.CommentCount);
   // The list's record carries no summary, so the bookmark then has none.
   const bookmark = useMemo(() => (Description === undefined ? { Title } : { Title, Summary: Description }), [Title, Description]);
   return (
@@ -19,7 +21,7 @@ export const BlogActionBar = memo(function BlogActionBar({ data, toastShow, open
       bookmarkKey={Url}
       bookmark={bookmark}
       diggCount={data.DiggCount}
-      commentCount={data.CommentCount}
+      commentCount={commentCount}
       toastShow={toastShow}
       openCommentModal={openCommentModal}
     />

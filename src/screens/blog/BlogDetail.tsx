@@ -4,6 +4,7 @@ import { BlogService } from '@services/BlogService';
 import { serviceAddresses } from '@services/serviceAddresses';
 import type { ScreenProps } from '@navigation/routes';
 import { AppPageDetail } from '@screens/common/AppPageDetail';
+import { commentCountKey, notePostedComment } from '@screens/common/postedComments';
 import { SERVICE_ORIGINS } from '@screens/common/serviceOrigins';
 import { AuthorAvatar } from '@ui/AuthorAvatar';
 import type { FormFields } from '@ui/formBody';
@@ -48,6 +49,7 @@ export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
         post: (text) => BlogService.getInstance().postBlogComment(blogApp, blogId, text),
         toRow: blogCommentRow,
         pageSize: COMMENT_PAGE,
+        onPosted: () => notePostedComment(commentCountKey('blog', blogId), data.CommentCount),
       }}
       actionBar={({ toastShow, openCommentModal }) => <BlogActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />}
     />

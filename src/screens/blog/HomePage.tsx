@@ -11,7 +11,7 @@ import { BlogList } from './BlogList';
 const labelKeys: readonly Channel[] = [
   { key: 'sitehome', label: '最新', needsSignIn: false },
   { key: 'picked', label: '精华', needsSignIn: false },
-  { key: 'following', label: '关注', needsSignIn: true },
+  { key: 'following', label: '关注', needsSignIn: true, signInHint: '登录后查看你关注的博主' },
 ];
 
 const PAGE_NAME = '首页';

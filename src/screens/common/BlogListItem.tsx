@@ -6,6 +6,7 @@ import { cardStyle } from '@ui/cardStyle';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { scale } from '@ui/scale';
 import { relativeTime } from '@ui/timeForms';
+import { commentCountKey, useCommentCount } from './postedComments';
 import { palette } from '@ui/palette';
 
 /** Opens a post from its list record. */
@@ -25,6 +26,7 @@ const cutDescription = (description: string | undefined): string => `${(descript
 
 /** One blog post's card in a list (a home channel, My blog); tapping it anywhere opens the post. */
 export const BlogListItem = memo(function BlogListItem({ post, onOpen }: BlogListItemProps) {
+  const commentCount = useCommentCount(commentCountKey('blog', post.Id), post.CommentCount);
   const onPress = useCallback(() => onOpen(post), [onOpen, post]);
   return (
     <TouchableHighlight style={styles.card} underlayColor={palette.cardBorder} onPress={onPress} testID="blog_list.item">
@@ -44,7 +46,7 @@ export const BlogListItem = memo(function BlogListItem({ post, onOpen }: BlogLis
           <Text style={[styles.count, styles.label]}>推荐 ·</Text>
           <Text style={styles.count}>{post.ViewCount}</Text>
           <Text style={[styles.count, styles.label]}>阅读 ·</Text>
-          <Text style={styles.count}>{post.CommentCount}</Text>
+          <Text style={styles.count}>{commentCount}</Text>
           <Text style={[styles.count, styles.label]}>评论</Text>
         </View>
       </View>

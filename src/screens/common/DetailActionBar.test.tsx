@@ -45,6 +45,31 @@ describe('DetailActionBar star', () => {
     expect(mockBookmarks.removeBookmarkByUrl).not.toHaveBeenCalled();
   });
 
+ it.each([
+    ['not bookmarked yet: adds it', 404, 1, true],
+    ['already bookmarked: shows it, adds nothing', 200, 0, true],
+    ['backed out of Login: nothing', 404, 0, false],
+  ])('signed out, a tap goes on once signed in and back: %s', async (_case, checked, adds, signsIn) => {
+    const store = new AppStore();
+    store.init(false);
+    mockBookmarks.hasUserRecord.mockResolvedValue(false);
+    mockBookmarks.checkBookmarks.mockResolvedValue(checked);
+    mockBookmarks.addBookmarks.mockResolvedValue({ status: 201, headers: {}, data: {} });
+    const Bar = () => <DetailActionBar bookmarkKey={KEY} bookmark={{ Title: '标题' }} diggCount={0} commentCount={0} toastShow={jest.fn()} openCommentModal={jest.fn()} />;
+    const r = await renderWithProviders({ route: 'BlogDetail', params: { Data: aBlogDetailData() }, component: Bar }, { store });
+    await fireEvent.press(screen.getByRole('button', { name: '收藏' }));
+    expect(r.currentRoute()).toBe('Login');
+    if (signsIn) await act(async () => store.signIn());
+    await fireEvent.press(screen.getByTestId('route.back'));
+    await act(async () => undefined);
+    expect(r.currentRoute()).toBe('BlogDetail');
+    expect(mockBookmarks.addBookmarks).toHaveBeenCalledTimes(adds);
+    expect(mockBookmarks.checkBookmarks).toHaveBeenCalledTimes(signsIn ? 1 : 0);
+    // Signed in and back, the star shows the bookmark the page now has; backed out, it stays off.
+    if (signsIn) await waitFor(() => expect(screen.getByRole('button', { name: '收藏' })).toBeSelected());
+    else expect(screen.getByRole('button', { name: '收藏' })).not.toBeSelected();
+  });
+
   it.each([
     ['a 200 check turns it on', 200, true],
     ['another status leaves it off', 204, false],

@@ -74,8 +74,36 @@ export function useBookmarkStar(key: string, record: BookmarkContent, toast: Sho
     }
   }, [key, toast]);
 
+  // A tap signed out goes on once the user is back signed in: the page is bookmarked, unless the service says it
+  // already was (then the star just shows it). Backing out of Login drops it.
+  const afterSignIn = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!afterSignIn.current) return;
+        afterSignIn.current = false;
+        if (!store.isLogin || pending.current) return;
+        pending.current = true;
+        BookmarkService.getInstance()
+          .checkBookmarks(key)
+          .then(
+            (status) => {
+              if (status !== 200) return _addBookmark();
+              if (alive.current) setIsCollection(true);
+              return undefined;
+            },
+            () => _addBookmark(),
+          )
+          .finally(() => {
+            pending.current = false;
+          });
+      }),
+    [navigation, store, key, _addBookmark],
+  );
+
   const diggBookmark = useCallback(() => {
     if (!store.isLogin) {
+      afterSignIn.current = true;
       navigation.navigate('Login');
       return;
     }

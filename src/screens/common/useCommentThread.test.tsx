@@ -109,17 +109,37 @@ describe('useCommentThread', () => {
     expect(thread().scrollToEndSignal).toBe(0);
   });
 
-  it('under the pull rule a post only empties the input; a pull reads page 1 again, and a failed pull keeps the rows', async () => {
-    const { load, post, thread, names, toast } = await setUp({ reload: 'onPull' });
+  it('under the pull rule a post empties the input and reads page 1 once to show its end; a pull reads page 1 again, and a failed read keeps the rows', async () => {
+    const onPosted = jest.fn();
+    const { load, post, thread, names, toast } = await setUp({ reload: 'onPull', onPosted });
+    load.mockResolvedValueOnce([...notes(0, 2), { who: 'mine' }]);
     await act(async () => thread().handleChangeText('mine'));
     await act(async () => {
       await thread().submit();
     });
     expect(post).toHaveBeenCalledWith('mine');
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(onPosted).toHaveBeenCalledTimes(1);
+    expect(load.mock.calls).toEqual([[1], [1]]);
+    expect(names()).toEqual(['n0', 'n1', 'mine']);
     expect(thread().message).toBe('');
     expect(toast.mock.calls).toEqual([['发布成功', 1]]);
-    expect(thread().scrollToEndSignal).toBe(0);
+    expect(thread().scrollToEndSignal).toBe(1);
+
+    // A refused post counts nothing and reads nothing; a failed read after an accepted one keeps the rows.
+    post.mockRejectedValueOnce(new Error('500'));
+    await act(async () => thread().handleChangeText('again'));
+    await act(async () => {
+      await thread().submit();
+    });
+    expect(onPosted).toHaveBeenCalledTimes(1);
+    load.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => {
+      await thread().submit();
+    });
+    expect(onPosted).toHaveBeenCalledTimes(2);
+    expect(thread().message).toBe('');
+    expect(names()).toEqual(['n0', 'n1', 'mine']);
+    expect(thread().scrollToEndSignal).toBe(1);
 
     let answer: (page: Note[]) => void = () => undefined;
     load.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
@@ -132,7 +152,7 @@ describe('useCommentThread', () => {
       answer([{ who: 'me' }, ...notes(0, 2)]);
       await pulled;
     });
-    expect(load.mock.calls).toEqual([[1], [1]]);
+    expect(load.mock.calls).toEqual([[1], [1], [1], [1]]);
     expect(names()).toEqual(['me', 'n0', 'n1']);
     expect(thread().refreshState).toBe(RefreshState.Idle);
 

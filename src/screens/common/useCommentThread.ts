@@ -8,7 +8,8 @@ import { useSubmitChecks, type ShowToast, type SubmitOutcome } from './useSubmit
  * When the thread is read again.
  * - 'afterPost': after each accepted post, to its last page, so the user's own comment shows (and the list
  *   is asked to show its end); the typed text goes once the new thread is in.
- * - 'onPull': only when the user pulls the list down; an accepted post just empties the input.
+ * - 'onPull': when the user pulls the list down, and once after each accepted post (the input empties at once),
+ *   so that the user's own post shows (the list is asked to show its end, where the service puts it).
  */
 export type ReloadRule = 'afterPost' | 'onPull';
 
@@ -25,6 +26,8 @@ export interface CommentThreadOptions<T, R extends object = CommentRowData> {
   pageSize?: number;
   /** Default 'afterPost'. */
   reload?: ReloadRule;
+  /** Told of each post the service accepted, before the thread is read again (a count shown beside the thread). */
+  onPosted?: () => void;
 }
 
 export interface CommentThread<R extends object = CommentRowData> {
@@ -38,6 +41,8 @@ export interface CommentThread<R extends object = CommentRowData> {
   handleChangeText: (text: string) => void;
   /** Starts a reply: the text a row hands over, followed by one space, replaces what was typed. */
   setReplyUser: (text: string) => void;
+  /** Grows with each reply started: the input takes the focus, so what the user types goes there. */
+  replySignal: number;
   /** Drops the typed text (closing the panel). */
   clearMessage: () => void;
   /** Sends the typed text (the checks of `useSubmitChecks`), then follows the reload rule. */
@@ -72,19 +77,21 @@ export function useCommentThread<T, R extends object = CommentRowData>({
   toast,
   pageSize,
   reload = 'afterPost',
+  onPosted,
 }: CommentThreadOptions<T, R>): CommentThread<R> {
   const [state, setState] = useState<Loaded<R>>(() => ({ rows: [], nextPage: 1, hasMore: false }));
   const [loaded, setLoaded] = useState(false);
   const [settled, setSettled] = useState(false);
   const [message, setMessage] = useState('');
   const [scrollToEndSignal, setScrollToEndSignal] = useState(0);
+  const [replySignal, setReplySignal] = useState(0);
   const [refreshState, setRefreshState] = useState(RefreshState.Idle);
   const { submit: submitChecked, sending } = useSubmitChecks({ toast });
 
   // Read through refs so that the screen's fresh closures on every draw neither reload nor go stale.
-  const latest = useRef({ load, post, toRow, pageSize, state });
+  const latest = useRef({ load, post, toRow, pageSize, state, onPosted });
   useEffect(() => {
-    latest.current = { load, post, toRow, pageSize, state };
+    latest.current = { load, post, toRow, pageSize, state, onPosted };
   });
   // A load that a newer one replaced (a reload after a post, a pull) lands nowhere.
   const generation = useRef(0);
@@ -177,18 +184,26 @@ export function useCommentThread<T, R extends object = CommentRowData>({
         afterSent:
           reload === 'afterPost'
             ? async () => {
+                latest.current.onPosted?.();
                 // A failed reload keeps the old list and the text.
                 if (await reloadToEnd()) setMessage('');
               }
-            : // The new comment shows after the next pull.
-              () => setMessage(''),
+            : async () => {
+                latest.current.onPosted?.();
+                setMessage('');
+                // One read of page 1, so the post does not look lost; a failed read keeps what is shown.
+                if (await readFirstPage()) setScrollToEndSignal((n) => n + 1);
+              },
       }),
-    [submitChecked, message, reload, reloadToEnd],
+    [submitChecked, message, reload, reloadToEnd, readFirstPage],
   );
   const onSubmit = useCallback(() => void submit(), [submit]);
 
   const handleChangeText = useCallback((text: string) => setMessage(text), []);
-  const setReplyUser = useCallback((text: string) => setMessage(`${text} `), []);
+  const setReplyUser = useCallback((text: string) => {
+    setMessage(`${text} `);
+    setReplySignal((n) => n + 1);
+  }, []);
   const clearMessage = useCallback(() => setMessage(''), []);
 
   return {
@@ -198,6 +213,7 @@ export function useCommentThread<T, R extends object = CommentRowData>({
     message,
     handleChangeText,
     setReplyUser,
+    replySignal,
     clearMessage,
     submit,
     onSubmit,

@@ -57,6 +57,8 @@ export function useDetailComments<T>(options: Omit<CommentThreadOptions<T>, 'toa
     toastRef: panelToast,
     onEndReached: thread.loadMore,
     scrollToEndSignal: thread.scrollToEndSignal,
+    sending: thread.sending,
+    focusSignal: thread.replySignal,
   };
 
   return { pageToast, toastShow, openCommentModal, panelProps };

@@ -12,6 +12,8 @@ export interface Publication {
   send: () => Promise<unknown>;
   /** Empties the form once the service has accepted it; the screen then goes back. */
   clear: () => void;
+  /** Told once the service has accepted it (the lists that should show it read again). */
+  published?: () => void;
 }
 
 export interface Publish {
@@ -33,11 +35,12 @@ export function usePublish(navigation: AppNavigation): Publish {
   const { submit, sending } = useSubmitChecks({ toast, needsSignIn: false });
 
   const publish = useCallback(
-    ({ empty, send, clear }: Publication) =>
+    ({ empty, send, clear, published }: Publication) =>
       void submit({
         empty,
         send,
         afterSent: () => {
+          published?.();
           clear();
           // The user may have left already while the text was on its way; going back again would leave the page under it.
           if (navigation.isFocused()) navigation.goBack();

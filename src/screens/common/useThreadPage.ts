@@ -22,6 +22,13 @@ export function useThreadPage<T, R extends object = CommentRowData>(
   const toastRef = useRef<ToastHandle>(null);
   const toast = useCallback((text: string, time: number) => toastRef.current?.show(text, time), []);
   const thread = useCommentThread<T, R>({ ...options, toast });
-  const input: CommentInputProps = { value: thread.message, handleChangeText: thread.handleChangeText, onSubmit: thread.onSubmit, ...look };
+  const input: CommentInputProps = {
+    value: thread.message,
+    handleChangeText: thread.handleChangeText,
+    onSubmit: thread.onSubmit,
+    sending: thread.sending,
+    focusSignal: thread.replySignal,
+    ...look,
+  };
   return { thread, page: { toastRef, toastOver: 'screen', input } };
 }

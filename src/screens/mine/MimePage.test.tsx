@@ -51,6 +51,19 @@ describe('MimePage', () => {
     expect(service.getUser).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['mine.my_bookmark', true, 'MyBookmark'],
+    ['mine.my_blog', true, 'MyBlog'],
+    ['mine.my_bookmark', false, 'Main'],
+  ])('signed out, %s goes on once signed in (%s) and back: %s', async (control, signsIn, where) => {
+    const view = await openMine(false);
+    await fireEvent.press(screen.getByTestId(control));
+    expect(view.currentRoute()).toBe('Login');
+    if (signsIn) await act(async () => view.store.signIn());
+    await fireEvent.press(screen.getByTestId('route.back'));
+    await waitFor(() => expect(view.currentRoute()).toBe(where));
+  });
+
   it('asks for the user once per sign-in, not on redraws', async () => {
     const { store } = await openMine(false);
     await act(async () => store.signIn());

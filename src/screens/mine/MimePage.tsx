@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { readSignedInUser } from '@records/user';
 import { UserService } from '@services/UserService';
 import { useAppStore } from '@stores/AppStoreContext';
+import { useSignedInAction } from '@screens/common/useSignedInAction';
 import type { TabPageProps } from '@navigation/routes';
 import { Icon } from '@ui/Icon';
 import { ScreenHeader } from '@ui/ScreenHeader';
@@ -35,11 +36,7 @@ export const MimePage = observer(function MimePage({ navigation }: TabPageProps)
   // One users request at a time: a second tap while the first is under way would push the list twice.
   const openingMyBlog = useRef(false);
 
-  const linkToMyBlog = useCallback(() => {
-    if (!store.isLogin) {
-      navigation.navigate('Login');
-      return;
-    }
+  const openMyBlog = useCallback(() => {
     if (openingMyBlog.current) return;
     openingMyBlog.current = true;
     UserService.getInstance()
@@ -55,9 +52,13 @@ export const MimePage = observer(function MimePage({ navigation }: TabPageProps)
       .finally(() => {
         openingMyBlog.current = false;
       });
-  }, [navigation, store]);
-
-  const linkToMyBookMark = useCallback(() => navigation.navigate(store.isLogin ? 'MyBookmark' : 'Login'), [navigation, store]);
+  }, [navigation]);
+  // Signing in from either row goes on to the list it opens.
+  const linkToMyBlog = useSignedInAction(navigation, openMyBlog);
+  const linkToMyBookMark = useSignedInAction(
+    navigation,
+    useCallback(() => navigation.navigate('MyBookmark'), [navigation]),
+  );
 
   // Neither is waited for; a failed sign-out leaves the user signed in, with the cookies cleared all the same.
   const handleLoginOut = useCallback(() => {

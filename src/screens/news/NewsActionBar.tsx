@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import type { NewsItem } from '@records/news';
 import { serviceAddresses } from '@services/serviceAddresses';
 import { DetailActionBar } from '@screens/common/DetailActionBar';
+import { commentCountKey, useCommentCount } from '@screens/common/postedComments';
 
 export interface NewsActionBarProps {
   /** The item's record as the list brought it. */
@@ -19,12 +20,13 @@ export function newsBookmarkUrl(id: number): string {
 export const NewsActionBar = memo(function NewsActionBar({ data, toastShow, openCommentModal }: NewsActionBarProps) {
   const { Id, Title, Summary } = data;
   const bookmark = useMemo(() => ({ Title, Summary }), [Title, Summary]);
+  const commentCount = useCommentCount(commentCountKey('news', Id), data.CommentCount);
   return (
     <DetailActionBar
       bookmarkKey={newsBookmarkUrl(Id)}
       bookmark={bookmark}
       diggCount={data.DiggCount}
-      commentCount={data.CommentCount}
+      commentCount={commentCount}
       toastShow={toastShow}
       openCommentModal={openCommentModal}
     />

@@ -4,6 +4,7 @@ import { NewsService } from '@services/NewsService';
 import { serviceAddresses } from '@services/serviceAddresses';
 import type { ScreenProps } from '@navigation/routes';
 import { AppPageDetail } from '@screens/common/AppPageDetail';
+import { commentCountKey, notePostedComment } from '@screens/common/postedComments';
 import type { FormFields } from '@ui/formBody';
 import { relativeTime } from '@ui/timeForms';
 import { NewsActionBar } from './NewsActionBar';
@@ -42,6 +43,7 @@ export function NewsDetail({ navigation, route }: ScreenProps<'NewsDetail'>) {
         post: (text) => NewsService.getInstance().postNewsComment(newsId, text),
         toRow: NewsCommentItem,
         pageSize: COMMENT_PAGE,
+        onPosted: () => notePostedComment(commentCountKey('news', data.Id), data.CommentCount),
       }}
       actionBar={({ toastShow, openCommentModal }) => <NewsActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />}
       // The news input's send button takes the primary button style instead of the theme colour.

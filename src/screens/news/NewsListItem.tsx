@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import type { NewsItem } from '@records/news';
+import { commentCountKey, useCommentCount } from '@screens/common/postedComments';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { scale } from '@ui/scale';
 import { calendarTime } from '@ui/timeForms';
@@ -18,6 +19,7 @@ const SUMMARY_LINES = 5;
 /** One news item's card in a channel list; tapping it anywhere opens the item. */
 export const NewsListItem = memo(function NewsListItem({ data, linkToDetails }: NewsListItemProps) {
   const onPress = useCallback(() => linkToDetails(data), [linkToDetails, data]);
+  const commentCount = useCommentCount(commentCountKey('news', data.Id), data.CommentCount);
   return (
     <TouchableHighlight style={styles.card} underlayColor="#dddddd" onPress={onPress} accessibilityRole="button" testID="news_list.item">
       <View>
@@ -42,7 +44,7 @@ export const NewsListItem = memo(function NewsListItem({ data, linkToDetails }: 
           <Text style={[styles.footerText, styles.date]}>{calendarTime(data.DateAdded)}</Text>
           <Text style={styles.footerText}>{`${data.DiggCount} 推荐 ·`}</Text>
           <Text style={styles.footerText}>{`${data.ViewCount} 阅读 ·`}</Text>
-          <Text style={styles.footerText}>{`${data.CommentCount} 评论`}</Text>
+          <Text style={styles.footerText}>{`${commentCount} 评论`}</Text>
         </View>
       </View>
     </TouchableHighlight>

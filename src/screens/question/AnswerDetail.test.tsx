@@ -59,13 +59,15 @@ describe('AnswerDetail', () => {
     expect(bodies()).toEqual([]);
   });
 
-  it('posts a comment naming question and answer, and shows it only after the next pull', async () => {
+  it('posts a comment naming question and answer, then reads the comments once so that it shows', async () => {
     await open();
+    mockQuestions.getAnswerCommentAsync.mockResolvedValueOnce(ok([anAnswerComment({ Content: '<p>一</p>' }), anAnswerComment({ Content: '<p>学习了</p>' })]));
     await fireEvent.changeText(screen.getByTestId('comment_input.text'), '学习了');
     await fireEvent.press(screen.getByTestId('comment_input.send'));
     expect(mockQuestions.publishComment).toHaveBeenCalledWith(41, 907, '学习了');
     expect(screen.getByTestId('toast')).toHaveTextContent('发布成功');
     expect(screen.getByTestId('comment_input.text').props.value).toBe('');
-    expect(mockQuestions.getAnswerCommentAsync).toHaveBeenCalledTimes(1);
+    expect(mockQuestions.getAnswerCommentAsync).toHaveBeenCalledTimes(2);
+    expect(bodies()).toEqual(['<p>一</p>', '<p>学习了</p>']);
   });
 });

@@ -25,8 +25,8 @@ export function AnswerDetail({ navigation, route }: ScreenProps<'AnswerDetail'>)
   // A failed load keeps what the list holds; nothing is reported.
   const { thread, page } = useThreadPage(
     {
-    load: () => _getAndUpdateData(AnswerID),
-    post: (text) => QuestionService.getInstance().publishComment(Qid, AnswerID, text),
+      load: () => _getAndUpdateData(AnswerID),
+      post: (text) => QuestionService.getInstance().publishComment(Qid, AnswerID, text),
       toRow,
       reload: 'onPull',
     },
@@ -46,6 +46,7 @@ export function AnswerDetail({ navigation, route }: ScreenProps<'AnswerDetail'>)
         renderItem={renderItem}
         refreshState={thread.refreshState}
         onHeaderRefresh={thread.onHeaderRefresh}
+        scrollToEndSignal={thread.scrollToEndSignal}
         ItemSeparatorComponent={Separator}
       />
     </DetailPage>

@@ -10,7 +10,7 @@ const labelKeys: readonly Channel[] = [
   { key: 'all', label: '最新', needsSignIn: false },
   { key: 'highscore', label: '高分', needsSignIn: false },
   { key: 'solved', label: '已解决', needsSignIn: false },
-  { key: 'myquestion', label: '我的', needsSignIn: true },
+  { key: 'myquestion', label: '我的', needsSignIn: true, signInHint: '登录后查看你提的问题' },
 ];
 
 /** The Querrin tab: four question channels and the entry to ask a question. */

@@ -119,7 +119,7 @@ describe('QuestionDetail', () => {
     expect(r.currentParams()).toEqual({ Qid: 41, AnswerID: 908 });
   });
 
-  it('sends an answer once, says so only after it was accepted, and leaves the answers as they were', async () => {
+  it('sends an answer once, says so only after it was accepted, then reads the answers once and counts the new one', async () => {
     const sent = pending();
     mockQuestions.publishAnswer.mockReturnValueOnce(sent.promise);
     await open();
@@ -129,10 +129,14 @@ describe('QuestionDetail', () => {
     expect(mockQuestions.publishAnswer).toHaveBeenCalledTimes(1);
     expect(mockQuestions.publishAnswer).toHaveBeenCalledWith(41, '先看监控');
     expect(screen.getByTestId('toast')).toHaveTextContent('');
+    mockQuestions.getQuestionAnswerAsync.mockResolvedValueOnce(ok([...answers, anAnswer({ AnswerID: 909, Answer: '<p>先看监控</p>' })]));
     await act(async () => sent.resolve(answer({}, 201)));
     expect(screen.getByTestId('toast')).toHaveTextContent('发布成功');
     expect(screen.getByTestId('comment_input.text').props.value).toBe('');
-    expect(mockQuestions.getQuestionAnswerAsync).toHaveBeenCalledTimes(1);
+    expect(mockQuestions.getQuestionAnswerAsync).toHaveBeenCalledTimes(2);
+    expect(mockQuestions.getQuestionDetailsAsync).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('question_detail.answer')).toHaveLength(3);
+    expect(screen.getByTestId('question_detail.answer_count')).toHaveTextContent('回答 3');
   });
 
   it('keeps the answer and says "发布失败" when the service refuses it', async () => {
@@ -142,5 +146,6 @@ describe('QuestionDetail', () => {
     await fireEvent.press(screen.getByTestId('comment_input.send'));
     expect(screen.getByTestId('toast')).toHaveTextContent('发布失败');
     expect(screen.getByTestId('comment_input.text').props.value).toBe('先看监控');
+    expect(screen.getByTestId('question_detail.answer_count')).toHaveTextContent('回答 2');
   });
 });

@@ -47,9 +47,12 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
   const Qid = useMemo(() => readQuestion(route.params?.data).Qid, [route.params?.data]);
   const [question, setQuestion] = useState<QuestionRecord | null>(null);
   const questionRef = useRef<QuestionRecord | null>(null);
+  // Answers the service accepted from this screen, counted here: the question block is read once.
+  const [posted, setPosted] = useState(0);
+  const countPosted = useCallback(() => setPosted((n) => n + 1), []);
 
   // The question first, then its answers; after a failure the spinner gives way to the list, which a pull tries
-  // again from what is missing. The question is read once. The new answer of a post shows after the next pull.
+  // again from what is missing. The question is read once: a pull, and an accepted answer, read the answers only.
   const { thread, page } = useThreadPage({
     load: async () => {
       if (!questionRef.current) {
@@ -62,6 +65,7 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
     post: (text) => QuestionService.getInstance().publishAnswer(Qid, text),
     toRow,
     reload: 'onPull',
+    onPosted: countPosted,
   });
   const isLoading = !thread.settled;
 
@@ -74,7 +78,7 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
         {question ? <QuestionBlock question={question} /> : null}
         <View style={styles.answerBar}>
           <Text style={styles.answerBarText} testID="question_detail.answer_count">
-            回答 {question ? question.AnswerCount : ''}
+            回答 {question ? question.AnswerCount + posted : ''}
           </Text>
         </View>
         {isLoading ? (
@@ -84,7 +88,7 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
         ) : null}
       </View>
     ),
-    [question, isLoading],
+    [question, isLoading, posted],
   );
 
   return (
@@ -100,6 +104,7 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
         renderItem={renderItem}
         refreshState={thread.refreshState}
         onHeaderRefresh={thread.onHeaderRefresh}
+        scrollToEndSignal={thread.scrollToEndSignal}
         ListHeaderComponent={header}
         initialNumToRender={6}
       />

@@ -102,4 +102,22 @@ describe('Search', () => {
     await view.unmount();
     expect(itemAt(pending, 0).signal?.aborted).toBe(true);
   });
+
+  it('says "没有找到相关内容" for a text without hits and shows a busy sign while its search is out; an empty box shows neither', async () => {
+    await openSearch();
+    await type('无此词');
+    expect(screen.getByTestId('search.busy')).toBeOnTheScreen();
+    expect(screen.queryByText('没有找到相关内容')).toBeNull();
+    await itemAt(pending, 0).answer([]);
+    expect(screen.queryByTestId('search.busy')).toBeNull();
+    expect(screen.getByText('没有找到相关内容')).toBeOnTheScreen();
+    await type('调试');
+    await itemAt(pending, 1).answer([hit('一')]);
+    expect(screen.queryByText('没有找到相关内容')).toBeNull();
+    await type('');
+    expect(screen.queryByTestId('search.busy')).toBeNull();
+    await itemAt(pending, 2).answer([]);
+    expect(screen.queryByText('没有找到相关内容')).toBeNull();
+    expect(screen.queryByTestId('search.busy')).toBeNull();
+  });
 });

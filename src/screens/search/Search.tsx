@@ -1,21 +1,32 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import type { SearchResult } from '@records/search';
 import { readSearchResults } from '@records/search';
 import { SearchService } from '@services/SearchService';
 import type { ScreenProps } from '@navigation/routes';
+import { EmptyTip } from '@ui/EmptyTip';
 import { Icon } from '@ui/Icon';
+import { palette } from '@ui/palette';
 import { StatusBarStrip } from '@ui/StatusBarStrip';
 import { SearchResultRow } from './SearchResultRow';
 
 const BAR_COLOR = '#2196F3';
 const RESULT_TITLE = '搜索内容';
 
+const NoHits = () => (
+  <View style={styles.noHits}>
+    <EmptyTip tip="没有找到相关内容" />
+  </View>
+);
+
 const keyOf = (_item: SearchResult, position: number): string => String(position);
 
 /** Site search as the user types: one search per change of the text, and the list shows the latest text's hits. */
 export function Search({ navigation }: ScreenProps<'Search'>) {
   const [listData, setListData] = useState<readonly SearchResult[]>([]);
+  // What the screen says besides the rows: a request is out, or the latest text found nothing. An empty box says nothing.
+  const [searching, setSearching] = useState(false);
+  const [noHits, setNoHits] = useState(false);
   // The number of the latest search; an answer to an earlier one is dropped, whatever order the answers come in.
   const latest = useRef(0);
   const running = useRef<AbortController | null>(null);
@@ -36,16 +47,25 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
     running.current?.abort();
     const controller = new AbortController();
     running.current = controller;
+    const typed = text.length > 0;
+    setSearching(typed);
+    // A tip of an earlier text stays until this one's answer; an empty box says nothing.
+    if (!typed) setNoHits(false);
     SearchService.getInstance()
       .seachByKeyWords(text, controller.signal)
       .then(
         (response) => {
           if (!shown.current || ticket !== latest.current) return;
-          setListData(readSearchResults(response.data));
+          const results = readSearchResults(response.data);
+          setListData(results);
+          setNoHits(typed && results.length === 0);
         },
         // A failed or aborted search leaves the list as it was.
         () => undefined,
-      );
+      )
+      .finally(() => {
+        if (shown.current && ticket === latest.current) setSearching(false);
+      });
   }, []);
 
   const _goDeail = useCallback(
@@ -75,6 +95,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
             onChangeText={_inputKeyWorlds}
             style={styles.input}
           />
+          {searching ? <ActivityIndicator size="small" color={palette.spinner} style={styles.busy} testID="search.busy" /> : null}
         </View>
       </View>
       <FlatList
@@ -84,6 +105,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
         keyExtractor={keyOf}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
+        ListEmptyComponent={noHits ? NoHits : null}
       />
     </View>
   );
@@ -103,6 +125,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   back: { marginLeft: 10 },
+  busy: { marginRight: 10 },
+  noHits: { paddingTop: 40 },
   input: { flex: 1, marginHorizontal: 10, fontSize: 15, backgroundColor: 'transparent', padding: 0 },
   list: { flex: 1 },
 });

@@ -72,8 +72,8 @@ describe('DynamicDetail', () => {
     expect(await screen.findByText('@林一 收到')).toBeOnTheScreen();
     expect(screen.getByTestId('toast')).toHaveTextContent('发布成功');
     expect(screen.getByTestId('comment_input.text').props.value).toBe('');
-    // The bar keeps the count the status came with.
-    expect(screen.getByTestId('status_detail.comment_count')).toHaveTextContent('评论 7', { exact: true });
+    // The bar counts the accepted comment on the count the status came with.
+    expect(screen.getByTestId('status_detail.comment_count')).toHaveTextContent('评论 8', { exact: true });
   });
 
   it.each([

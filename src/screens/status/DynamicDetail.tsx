@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { readStatus, readStatusComments } from '@records/status';
+import { commentCountKey, notePostedComment, useCommentCount } from '@screens/common/postedComments';
 import { useThreadPage } from '@screens/common/useThreadPage';
 import { StatusService } from '@services/StatusService';
 import type { ScreenProps } from '@navigation/routes';
@@ -19,7 +20,9 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
     load: () => StatusService.getInstance().getCommentsById(statusId).then((answer) => readStatusComments(answer.data)),
     post: (text) => StatusService.getInstance().publishComment(text, statusId),
     toRow: dynamicCommentRow,
+    onPosted: () => notePostedComment(commentCountKey('status', statusId), data.CommentCount),
   });
+  const commentCount = useCommentCount(commentCountKey('status', statusId), data.CommentCount);
 
   return (
     <DetailPage
@@ -30,9 +33,9 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
     >
       <DynamicHeader data={data} />
       <View style={styles.commentBar}>
-        {/* The record's count, as the list showed it; it does not follow the comments below. */}
+        {/* The record's count, as the list showed it, with the comments posted from here. */}
         <Text style={styles.commentBarText} testID="status_detail.comment_count">
-          评论 {data.CommentCount}
+          评论 {commentCount}
         </Text>
       </View>
       <View style={styles.comments}>

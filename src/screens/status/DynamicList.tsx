@@ -1,5 +1,6 @@
 import { memo, useCallback } from 'react';
 import { readStatuses, type Status } from '@records/status';
+import { useListReloadSignal } from '@screens/common/listReloads';
 import { StatusService } from '@services/StatusService';
 import { PagedList } from '@ui/PagedList';
 import { positionKey } from '@ui/positionKey';
@@ -11,12 +12,16 @@ export interface DynamicListProps {
   linkToDetails: (data: Status) => void;
 }
 
+/** The name a feed's list answers to when a new status should show in it. */
+export const statusListName = (category: string) => `status.${category}`;
+
 /** One status feed, ten statuses a page, with "服务器走丢了" near the bottom when the service does not answer 200. */
 export const DynamicList = memo(function DynamicList({ category, linkToDetails }: DynamicListProps) {
   const load = useCallback(
     (pageIndex: number, pageSize: number) => StatusService.getInstance().getStatusAsync(category, pageIndex, pageSize),
     [category],
   );
+  const reloadSignal = useListReloadSignal(statusListName(category));
   const renderRow = useCallback((item: Status) => <DynamicListItem data={item} linkToDetails={linkToDetails} />, [linkToDetails]);
   return (
     <PagedList<Status>
@@ -26,6 +31,7 @@ export const DynamicList = memo(function DynamicList({ category, linkToDetails }
       renderRow={renderRow}
       keyOf={positionKey}
       separator
+      reloadSignal={reloadSignal}
       testID={`status_list.${category}`}
     />
   );

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import type { Status } from '@records/status';
+import { commentCountKey, useCommentCount } from '@screens/common/postedComments';
 import { scale } from '@ui/scale';
 import { palette } from '@ui/palette';
 import { StatusBody } from './StatusBody';
@@ -13,13 +14,14 @@ export interface DynamicListItemProps {
 /** One status in a feed; a press anywhere opens it with its comments. */
 export const DynamicListItem = memo(function DynamicListItem({ data, linkToDetails }: DynamicListItemProps) {
   const onPress = useCallback(() => linkToDetails(data), [linkToDetails, data]);
+  const commentCount = useCommentCount(commentCountKey('status', data.Id), data.CommentCount);
   return (
     <TouchableHighlight style={styles.row} underlayColor={palette.cardBorder} onPress={onPress} testID="status_list.item">
       <View style={styles.inner}>
         <StatusBody data={data} />
-        {data.CommentCount !== 0 ? (
+        {commentCount !== 0 ? (
           <Text style={styles.comments} testID="status_list.item.comments">
-            有{data.CommentCount} 条评论
+            有{commentCount} 条评论
           </Text>
         ) : null}
       </View>

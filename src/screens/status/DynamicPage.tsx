@@ -10,8 +10,8 @@ import { DynamicList } from './DynamicList';
 // The feeds in tab order; the key is the feed type the list asks for.
 const labelKeys: readonly Channel[] = [
   { key: 'all', label: '最新', needsSignIn: false },
-  { key: 'following', label: '关注', needsSignIn: true },
-  { key: 'my', label: '我的', needsSignIn: true },
+  { key: 'following', label: '关注', needsSignIn: true, signInHint: '登录后查看你关注的人的动态' },
+  { key: 'my', label: '我的', needsSignIn: true, signInHint: '登录后查看你发布的动态' },
 ];
 
 /** The Flimmet tab: the three status feeds, the user's two behind "登录" while signed out, and the entry to publishing. */

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { useListReloadSignal } from '@screens/common/listReloads';
 import { AppStore } from '@stores/AppStore';
 import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
 import { showKitToast } from '@ui/kitToast';
@@ -55,6 +56,20 @@ describe('PublishDynamic', () => {
     expect(mockStatus.publishStatues).toHaveBeenCalledWith('  ', true);
     expect(showKitToast).toHaveBeenCalledWith(expect.objectContaining({ text: '发布成功' }));
     expect(r.currentRoute()).toBe('Main');
+  });
+
+  it.each([
+    ['a public status: both "最新" and "我的"', false, [1, 1]],
+    ['a private status: only "我的"', true, [0, 1]],
+  ])('once accepted, %s read their first page again', async (_name, isPrivate, grown) => {
+    mockStatus.publishStatues.mockResolvedValue(answer({}, 201));
+    const signals = await renderHook(() => [useListReloadSignal('status.all'), useListReloadSignal('status.my')]);
+    const before = signals.result.current;
+    await open();
+    await fireEvent.changeText(screen.getByTestId('publish_status.text'), '新的一条');
+    if (isPrivate) await fireEvent.press(screen.getByTestId('publish_status.private'));
+    await fireEvent.press(screen.getByTestId('publish_status.header.action'));
+    expect(signals.result.current.map((n, i) => n - (before[i] ?? 0))).toEqual(grown);
   });
 
   it('a refused status reports "发布失败" and keeps the text and the choice on the screen', async () => {

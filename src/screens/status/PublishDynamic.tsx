@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { askListReload } from '@screens/common/listReloads';
 import { usePublish } from '@screens/common/usePublish';
 import { StatusService } from '@services/StatusService';
 import type { ScreenProps } from '@navigation/routes';
@@ -9,6 +10,7 @@ import { GlobalStyles } from '@ui/GlobalStyles';
 import { PublishPage } from '@ui/PublishPage';
 import { scale } from '@ui/scale';
 import { palette } from '@ui/palette';
+import { statusListName } from './DynamicList';
 
 /** Writing and publishing a status, public unless "私有" is ticked; reached only while signed in. */
 export function PublishDynamic({ navigation }: ScreenProps<'PublishDynamic'>) {
@@ -24,6 +26,8 @@ export function PublishDynamic({ navigation }: ScreenProps<'PublishDynamic'>) {
       empty: txtValue.length === 0,
       send: () => StatusService.getInstance().publishStatues(txtValue, check),
       clear: () => setTxtValue(''),
+      // A private status stands only in the user's own feed.
+      published: () => (check ? askListReload(statusListName('my')) : askListReload(statusListName('my'), statusListName('all'))),
     });
 
   return (
