@@ -34,6 +34,13 @@ const REACH_SCRIPT = `(() => {
 
 const reachOf = (frame: Frame): Promise<Reach> => frame.evaluate(REACH_SCRIPT) as Promise<Reach>;
 
+/** The frame drawn by the web view of `testId` (a document of the app's own has no address to find it by). */
+async function frameOf(page: Page, testId: string): Promise<Frame> {
+  const frame = await (await page.waitForSelector(`iframe[data-testid="${testId}"]`)).contentFrame();
+  assert.ok(frame, `the frame of ${testId}`);
+  return frame;
+}
+
 async function frameAt(page: Page, path: string): Promise<Frame> {
   return eventually(
     async () => page.frames().find((frame) => frame.url().includes(path)),
@@ -62,11 +69,11 @@ export function registerJourneys(): void {
       assert.deepEqual((await storedRecords(page)).sort(), ['authorization', 'clientcredentials']);
       await openPost(page, row, post);
       await step('article');
-      const article = await reachOf(await frameAt(page, '/appview/AppBlogDetail'));
+      const article = await reachOf(await frameOf(page, 'blog_detail.webview'));
       assert.deepEqual(
         article,
         { origin: 'null', parentStorage: 'blocked', ownStorage: 'blocked', parentDocument: 'blocked', scriptRan: false },
-        'the article page runs at an opaque origin, out of reach of the app, and runs no script of its own',
+        'the article\'s document runs at an opaque origin, out of reach of the app, and runs no script but ours',
       );
     });
 
@@ -189,7 +196,7 @@ export function registerJourneys(): void {
     });
   });
 
-  test('h5. an off-site link in the article opens a page of its own; the app, the frame and the records stay put', { timeout: 120_000 }, async () => {
+  test('h5. a link in the article, off-site or the service\'s, opens a page of its own; the app, the frame and the records stay put', { timeout: 120_000 }, async () => {
     const { row, post } = await quietPost();
     const elsewhere = 'https://elsewhere.example.test/reading';
     await journey('h5', () => signedInPhone('demo'), async ({ context, page }, step) => {
@@ -226,15 +233,17 @@ export function registerJourneys(): void {
       assert.deepEqual((await storedRecords(page)).sort(), ['authorization', 'clientcredentials'], 'the app still holds its records');
       await outside.close();
 
-      // A link of the service's own is the frame's to follow: no page of its own, and the app stays.
-      const articleAt = await frameAt(page, '/appview/AppBlogDetail');
+      // A link of the service's own leaves the article too: the frame holds the app's document and nothing else.
       const pages = context.pages().length;
-      const followed = page.waitForRequest((request) => request.url() === post.Url, { timeout: 15_000 });
+      const onsite = context.waitForEvent('page', { timeout: 15_000 });
       await articleFrame(page).locator('#onsite').click();
-      const request = await followed;
-      assert.ok(request.isNavigationRequest() && request.frame() === articleAt, 'the article frame follows the service\'s link itself');
-      assert.equal(context.pages().length, pages, 'no page of its own for the service\'s link');
+      const own = await onsite;
+      await own.waitForLoadState('domcontentloaded');
+      assert.equal(own.url(), post.Url, 'the service\'s link opened in a page of its own');
+      await own.close();
+      assert.equal(context.pages().length, pages, 'no page left behind');
       assert.equal(page.url(), appAt, 'the app stays where it was');
+      assert.equal(await articleFrame(page).locator('#article-title').textContent(), post.Title, 'the article stays in its frame');
     });
   });
 

@@ -8,19 +8,22 @@ import { renderWithProviders } from '@screens/common/testing/renderWithProviders
 import { relativeTime } from '@ui/timeForms';
 import type { WebViewProps } from '@ui/WebView';
 import { decodeFormBody } from '@ui/webViewRules';
+import { AppPageService } from '@services/AppPageService';
 import { BlogService } from '@services/BlogService';
 import { BookmarkService } from '@services/BookmarkService';
-import { answer, mockedInstance, type MockBlogService, type MockBookmarkService } from '@services/testing/serviceMocks';
+import { answer, mockedInstance, type MockAppPageService, type MockBlogService, type MockBookmarkService } from '@services/testing/serviceMocks';
 import type { MockToastModule } from '@services/testing/toastMocks';
 import { BlogDetail } from './BlogDetail';
 import { itemAt } from '@records/testing/itemAt';
 
 type Kit = typeof import('@services/testing/serviceMocks');
 type ToastKit = typeof import('@services/testing/toastMocks');
+jest.mock('@services/AppPageService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').appPageServiceModule());
 jest.mock('@services/BlogService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').blogServiceModule());
 jest.mock('@services/BookmarkService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').bookmarkServiceModule());
 jest.mock('@ui/Toast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').toastModule());
 
+const pages = mockedInstance<MockAppPageService>(AppPageService);
 const mockBlog = mockedInstance<MockBlogService>(BlogService);
 const bookmarks = mockedInstance<MockBookmarkService>(BookmarkService);
 type Answer = ReturnType<typeof answer<unknown>>;
@@ -84,33 +87,45 @@ beforeEach(() => {
 });
 
 describe('BlogDetail article', () => {
+  it.each([
+    ['a lost connection shows the failure, no page', new Error('Network request failed'), 'blog_detail.webview.failed'],
+    ['a refusal shows the service\'s own page for it', Object.assign(new Error('404'), { response: answer('<html><body><h1>页面不存在</h1></body></html>', 404) }), 'blog_detail.webview'],
+  ])('%s', async (_name, failure, shown) => {
+    pages.postAppPage.mockRejectedValueOnce(failure);
+    await open();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    if (shown === 'blog_detail.webview') expect((itemAt(mockWebViews, -1).source as { html: string }).html).toContain('页面不存在');
+  });
+
   it('posts the five form fields, each one value, and the fallback for a bare "https:" avatar', async () => {
     const title = 'a&b=c+d%e 空格';
     await open({ data: aBlogDetailData({ Title: title, Avatar: 'https:', PostId: 1201 }) });
-    const source = itemAt(mockWebViews, 0).source as { uri: string; method: string; body: string };
-    expect(source.uri).toBe(`${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`);
-    expect(source.method).toBe('POST');
+    expect(pages.postAppPage).toHaveBeenCalledTimes(1);
+    const [uri, body] = itemAt(pages.postAppPage.mock.calls, 0);
+    expect(uri).toBe(`${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`);
     const post = aBlogDetailData();
-    expect(decodeFormBody(source.body)).toEqual([
+    expect(decodeFormBody(body)).toEqual([
       ['Title', title],
       ['Avatar', serviceAddresses.fallbackAvatarUrl],
       ['Author', post.Author],
       ['PostDate', relativeTime(post.PostDate)],
       ['PostId', '1201'],
     ]);
-    expect(source.body).not.toMatch(/%20/);
+    expect(body).not.toMatch(/%20/);
     expect(screen.getByTestId('author_avatar.picture').props.source).toEqual({ uri: serviceAddresses.fallbackAvatarUrl });
   });
 
-  it('keeps the service to its own origins without file access, and never reloads while the panel is used', async () => {
+  it('draws the answer in its own document without file access, asks once, and never redraws it while the panel is used', async () => {
     await open();
     const first = itemAt(mockWebViews, -1);
     expect(first.allowFileAccess).toBe(false);
-    expect(first.allowedOrigins).toEqual(expect.arrayContaining([serviceAddresses.apiBaseUrl, serviceAddresses.pictureBaseUrl]));
+    expect(first.allowedOrigins).toEqual([]);
+    expect((first.source as { html: string }).html).toContain(`<base href="${serviceAddresses.apiBaseUrl}">`);
     const drawn = mockWebViews.length;
     await type('hello');
     expect(mockWebViews.length).toBe(drawn);
     expect(mockWebViews.every((props) => props.source === first.source)).toBe(true);
+    expect(pages.postAppPage).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,7 +4,6 @@ import { BlogService } from '@services/BlogService';
 import { serviceAddresses } from '@services/serviceAddresses';
 import type { ScreenProps } from '@navigation/routes';
 import { AppPageDetail } from '@screens/common/AppPageDetail';
-import { SERVICE_ORIGINS } from '@screens/common/serviceOrigins';
 import { AuthorAvatar } from '@ui/AuthorAvatar';
 import type { FormFields } from '@ui/formBody';
 import { relativeTime } from '@ui/timeForms';
@@ -39,7 +38,7 @@ export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
   return (
     <AppPageDetail
       header={{ onBack: navigation.goBack, title: <AuthorAvatar avatar={data.Avatar} author={data.Author} color="white" />, testID: 'blog_detail' }}
-      page={{ uri: `${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`, fields, origins: SERVICE_ORIGINS, label: '文章', testID: 'blog_detail.webview' }}
+      page={{ uri: `${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`, fields, label: '文章', testID: 'blog_detail.webview' }}
       comments={{
         load: (pageIndex) =>
           BlogService.getInstance()

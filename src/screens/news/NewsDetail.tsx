@@ -9,8 +9,6 @@ import { relativeTime } from '@ui/timeForms';
 import { NewsActionBar } from './NewsActionBar';
 import { NewsCommentItem } from './NewsCommentItem';
 
-// The item's page may only show the service's own pages; links elsewhere go to the system browser.
-const SERVICE_ORIGINS = [serviceAddresses.apiBaseUrl, serviceAddresses.pictureBaseUrl, serviceAddresses.commonAssetsBaseUrl, serviceAddresses.newsSiteBaseUrl];
 // All comments of an item in one page; a longer thread goes on page by page.
 const COMMENT_PAGE = 2000;
 
@@ -33,7 +31,7 @@ export function NewsDetail({ navigation, route }: ScreenProps<'NewsDetail'>) {
   return (
     <AppPageDetail
       header={{ title: '新闻', onBack: navigation.goBack, equalThirds: true, testID: 'news_detail' }}
-      page={{ uri: `${serviceAddresses.apiBaseUrl}/appview/AppNewsDetail`, fields, origins: SERVICE_ORIGINS, label: '新闻正文', testID: 'news_detail.webview' }}
+      page={{ uri: `${serviceAddresses.apiBaseUrl}/appview/AppNewsDetail`, fields, label: '新闻正文', testID: 'news_detail.webview' }}
       comments={{
         load: (pageIndex) =>
           NewsService.getInstance()

@@ -2,6 +2,7 @@
 import type { HttpResponse } from '@net/HttpClient';
 import { settings } from '@net/settings';
 import type { TokenService } from '@net/TokenService';
+import type { AppPageService } from '../AppPageService';
 import type { BlogService } from '../BlogService';
 import type { BookmarkService } from '../BookmarkService';
 import type { NewsService } from '../NewsService';
@@ -38,6 +39,14 @@ export function mockTokenService() {
   } satisfies Double<TokenService>;
 }
 export type MockTokenService = ReturnType<typeof mockTokenService>;
+
+/** An app page answers 200 with an empty article. */
+export function mockAppPageService() {
+  return {
+    postAppPage: jest.fn(async (_url: string, _formBody: string) => answer<unknown>('<!DOCTYPE html><html><body><main><h1 id="article-title"></h1></main></body></html>', 200, { 'content-type': 'text/html; charset=utf-8' })),
+  } satisfies Double<AppPageService>;
+}
+export type MockAppPageService = ReturnType<typeof mockAppPageService>;
 
 /** Every read answers 200 with no records; a comment post completes. */
 export function mockBlogService() {
@@ -151,6 +160,7 @@ function moduleOf<N extends string, D>(name: N, instance: D): Record<N, { getIns
 }
 
 export const tokenServiceModule = () => moduleOf('TokenService', mockTokenService());
+export const appPageServiceModule = () => moduleOf('AppPageService', mockAppPageService());
 export const blogServiceModule = () => moduleOf('BlogService', mockBlogService());
 export const bookmarkServiceModule = () => moduleOf('BookmarkService', mockBookmarkService());
 export const newsServiceModule = () => moduleOf('NewsService', mockNewsService());
