@@ -1,7 +1,8 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { readBlogComments } from '@records/blog';
 import { BlogService } from '@services/BlogService';
 import { serviceAddresses } from '@services/serviceAddresses';
+import { readMarks } from '@stores/ReadMarks';
 import type { ScreenProps } from '@navigation/routes';
 import { AppPageDetail } from '@screens/common/AppPageDetail';
 import { AuthorAvatar } from '@ui/AuthorAvatar';
@@ -22,6 +23,7 @@ export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
     [routeData],
   );
   const { BlogApp: blogApp, PostId: blogId } = routeData;
+  useEffect(() => readMarks.mark('blog', blogId), [blogId]);
 
   const fields = useMemo<FormFields>(
     () => [

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { readBlogPosts, type BlogPost } from '@records/blog';
 import type { OpenBlogPost } from '@screens/common/BlogListItem';
 import { BlogService } from '@services/BlogService';
+import { useReadMarks } from '@stores/ReadMarks';
 import { PagedList } from '@ui/PagedList';
 import { DeferredBlogRow } from './DeferredBlogRow';
 import { firstPagePrefetch } from './firstPagePrefetch';
@@ -22,7 +23,11 @@ export const BlogList = memo(function BlogList({ category, linkToDetails }: Blog
       BlogService.getInstance().getBlogsByCategoryAsync(category, pageIndex, pageSize),
     [category],
   );
-  const renderRow = useCallback((post: BlogPost) => <DeferredBlogRow post={post} linkToDetails={linkToDetails} />, [linkToDetails]);
+  const marks = useReadMarks('blog');
+  const renderRow = useCallback(
+    (post: BlogPost) => <DeferredBlogRow post={post} linkToDetails={linkToDetails} read={marks.has(post.Id)} />,
+    [linkToDetails, marks],
+  );
   return (
     <PagedList<BlogPost>
       testID={`blog_list.${category}`}
@@ -31,6 +36,7 @@ export const BlogList = memo(function BlogList({ category, linkToDetails }: Blog
       readPage={readBlogPosts}
       renderRow={renderRow}
       keyOf={keyOf}
+      extraData={marks}
     />
   );
 });

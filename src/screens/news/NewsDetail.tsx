@@ -1,7 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { readNewsComments } from '@records/news';
 import { NewsService } from '@services/NewsService';
 import { serviceAddresses } from '@services/serviceAddresses';
+import { readMarks } from '@stores/ReadMarks';
 import type { ScreenProps } from '@navigation/routes';
 import { AppPageDetail } from '@screens/common/AppPageDetail';
 import type { FormFields } from '@ui/formBody';
@@ -17,6 +18,7 @@ export function NewsDetail({ navigation, route }: ScreenProps<'NewsDetail'>) {
   const { Id, Data: data } = route.params;
   // The comments belong to the item the screen was opened with.
   const [newsId] = useState(Id);
+  useEffect(() => readMarks.mark('news', newsId), [newsId]);
 
   const fields = useMemo<FormFields>(
     () => [

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { readNewsItems, type NewsItem } from '@records/news';
 import { NewsService } from '@services/NewsService';
+import { useReadMarks } from '@stores/ReadMarks';
 import { PagedList } from '@ui/PagedList';
 import { positionKey } from '@ui/positionKey';
 import { NewsListItem } from './NewsListItem';
@@ -17,7 +18,8 @@ export const NewsList = memo(function NewsList({ category, linkToDetails }: News
     (pageIndex: number, pageSize: number) => NewsService.getInstance().getNewsAsync(category, pageIndex, pageSize),
     [category],
   );
-  const renderRow = useCallback((news: NewsItem) => <NewsListItem data={news} linkToDetails={linkToDetails} />, [linkToDetails]);
+  const marks = useReadMarks('news');
+  const renderRow = useCallback((news: NewsItem) => <NewsListItem data={news} linkToDetails={linkToDetails} read={marks.has(news.Id)} />, [linkToDetails, marks]);
   return (
     <PagedList<NewsItem>
       testID={`news_list.${category}`}
@@ -26,6 +28,7 @@ export const NewsList = memo(function NewsList({ category, linkToDetails }: News
       readPage={readNewsItems}
       renderRow={renderRow}
       keyOf={positionKey}
+      extraData={marks}
     />
   );
 });

@@ -3,6 +3,7 @@ import { readQuestions, type QuestionRecord } from '@records/question';
 import { QuestionService } from '@services/QuestionService';
 import type { AppNavigation } from '@navigation/routes';
 import { PagedList } from '@ui/PagedList';
+import { useReadMarks } from '@stores/ReadMarks';
 import { positionKey } from '@ui/positionKey';
 import { SignInButton } from '@ui/SignInButton';
 import { QuestionListItem } from './QuestionListItem';
@@ -39,7 +40,8 @@ export function QuestionList({ category, navigation }: QuestionListProps) {
     [category],
   );
   const GoTo = useCallback((record: QuestionRecord) => navigation.navigate('QuestionDetail', { data: record }), [navigation]);
-  const renderRow = useCallback((record: QuestionRecord) => <QuestionListItem data={record} GoTo={GoTo} />, [GoTo]);
+  const marks = useReadMarks('question');
+  const renderRow = useCallback((record: QuestionRecord) => <QuestionListItem data={record} GoTo={GoTo} read={marks.has(record.Qid)} />, [GoTo, marks]);
 
   if (isNeedLogin === null) return null;
   if (isNeedLogin) {
@@ -53,6 +55,7 @@ export function QuestionList({ category, navigation }: QuestionListProps) {
       readPage={readQuestions}
       renderRow={renderRow}
       keyOf={positionKey}
+      extraData={marks}
       separator
     />
   );

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { readStatuses, type Status } from '@records/status';
 import { StatusService } from '@services/StatusService';
+import { useReadMarks } from '@stores/ReadMarks';
 import { PagedList } from '@ui/PagedList';
 import { positionKey } from '@ui/positionKey';
 import { DynamicListItem } from './DynamicListItem';
@@ -17,7 +18,8 @@ export const DynamicList = memo(function DynamicList({ category, linkToDetails }
     (pageIndex: number, pageSize: number) => StatusService.getInstance().getStatusAsync(category, pageIndex, pageSize),
     [category],
   );
-  const renderRow = useCallback((item: Status) => <DynamicListItem data={item} linkToDetails={linkToDetails} />, [linkToDetails]);
+  const marks = useReadMarks('status');
+  const renderRow = useCallback((item: Status) => <DynamicListItem data={item} linkToDetails={linkToDetails} read={marks.has(item.Id)} />, [linkToDetails, marks]);
   return (
     <PagedList<Status>
       load={load}
@@ -25,6 +27,7 @@ export const DynamicList = memo(function DynamicList({ category, linkToDetails }
       readPage={readStatuses}
       renderRow={renderRow}
       keyOf={positionKey}
+      extraData={marks}
       separator
       testID={`status_list.${category}`}
     />

@@ -1,0 +1,68 @@
+// What the app remembers for its reader: the rows of what was opened show as read, in every list and after a reload.
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { byId, eventually, freshPhone, itemAt, journey, openTab, shown, stack } from './harness';
+import { homeWithPosts, leavePost, openPost, rowsOf } from './blog.pages';
+
+// The read grey, #767676: 4.5:1 on white.
+const READ_GREY = 'rgb(118, 118, 118)';
+
+const questionRows = (page: Page) => byId(byId(page, 'question_list.all'), 'question_list.item');
+
+/** Whether a row reads as read: "已读" in what a screen reader hears, and its title in the read grey. */
+async function readState(row: Locator, title: string): Promise<{ label: boolean; grey: boolean }> {
+  const label = (await row.getAttribute('aria-label')) ?? '';
+  const colour = await row.getByText(title, { exact: true }).first().evaluate((node) => getComputedStyle(node).color);
+  return { label: label.includes('已读'), grey: colour === READ_GREY };
+}
+
+async function assertRead(rows: Locator, row: number, title: string, read: boolean, where: string): Promise<void> {
+  await eventually(
+    () => readState(rows.nth(row), title),
+    (state) => state.label === read && state.grey === read,
+    `${where}: row ${row + 1} ("${title}") ${read ? 'shows as read' : 'shows as unread'}`,
+  );
+}
+
+export function registerJourneys(): void {
+  test('r1. two posts and a question opened show as read in their lists, and still after a reload', { timeout: 150_000 }, async () => {
+    const posts = await stack().service.posts('sitehome', 1);
+    const first = itemAt(posts, 0, 'the first post of "最新"');
+    const second = itemAt(posts, 2, 'the third post of "最新"');
+    const untouched = itemAt(posts, 1, 'the second post of "最新"');
+    await journey('r1', freshPhone, async ({ page }, step) => {
+      await openPost(page, 0, first);
+      await leavePost(page);
+      await openPost(page, 2, second);
+      await leavePost(page);
+
+      await openTab(page, 'AskAnswerPage');
+      const questions = questionRows(page);
+      await shown(questions, 'the rows of the questions\' "最新"');
+      const question = (await byId(questions.nth(0), 'question_list.title').innerText()).trim();
+      await questions.nth(0).click();
+      await shown(byId(page, 'question_detail').filter({ visible: true }), 'the question detail page');
+      await page.goBack();
+      await assertRead(questionRows(page), 0, question, true, 'back on the questions');
+      await assertRead(questionRows(page), 1, (await byId(questionRows(page).nth(1), 'question_list.title').innerText()).trim(), false, 'back on the questions');
+      await step('question-read');
+
+      await openTab(page, 'HomePage');
+      const rows = rowsOf(await homeWithPosts(page));
+      await assertRead(rows, 0, first.Title, true, '"最新"');
+      await assertRead(rows, 2, second.Title, true, '"最新"');
+      await assertRead(rows, 1, untouched.Title, false, '"最新"');
+      await step('posts-read');
+
+      await page.reload();
+      const again = rowsOf(await homeWithPosts(page));
+      await assertRead(again, 0, first.Title, true, '"最新" after a reload');
+      await assertRead(again, 2, second.Title, true, '"最新" after a reload');
+      await assertRead(again, 1, untouched.Title, false, '"最新" after a reload');
+      await openTab(page, 'AskAnswerPage');
+      await shown(questionRows(page), 'the questions after a reload');
+      await assertRead(questionRows(page), 0, question, true, 'the questions after a reload');
+      await step('after-reload');
+    });
+  });
+}
