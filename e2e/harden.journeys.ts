@@ -89,7 +89,7 @@ export function registerJourneys(): void {
     });
   });
 
-  test('h2. the home list when the service answers 500, then hangs past the time-out, then answers again', { timeout: 150_000 }, async () => {
+  test('h2. the home list when the service answers 500, then hangs past the time-out (its kept page), then answers again', { timeout: 150_000 }, async () => {
     await journey('h2', freshPhone, async ({ page }, step) => {
       await homeWithPosts(page);
       let mode: 'fail' | 'hang' | 'pass' = 'fail';
@@ -115,16 +115,19 @@ export function registerJourneys(): void {
         return held.length;
       }, (n) => n > 0, 'a page load that the service leaves hanging');
       const startedAt = Date.now();
-      // The request ends at the build's time-out (8 s) and the list shows it failed instead of spinning on.
-      await shown(lost, 'the toast "服务器走丢了." after the time-out', 40_000);
+      // The request ends at the build's time-out (8 s), which counts as no service: instead of spinning on, the list
+      // shows the first page it kept when it was last answered, under the offline bar.
+      await shown(byId(page, 'offline_bar'), 'the offline bar over the kept page after the time-out', 40_000);
       await step('hung');
-      assert.ok(Date.now() - startedAt >= 6_000, `the failure came after ${Date.now() - startedAt} ms, before the time-out`);
+      assert.ok(Date.now() - startedAt >= 6_000, `the kept page came after ${Date.now() - startedAt} ms, before the time-out`);
+      assert.ok((await rowsOf(sitehome(page)).count()) >= 10, 'the kept page shows its rows');
 
       mode = 'pass';
       await eventually(async () => {
         await pullDown(page, sitehome(page));
         return rowsOf(sitehome(page)).count();
       }, (n) => n >= 10, 'ten rows once the service answers again');
+      await byId(page, 'offline_bar').waitFor({ state: 'detached', timeout: 20_000 });
       await step('answers-again');
       await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
     });

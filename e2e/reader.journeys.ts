@@ -1,8 +1,10 @@
-// What the app remembers for its reader: the rows of what was opened show as read, in every list and after a reload.
+// What the app remembers for its reader: the rows of what was opened show as read, in every list and after a reload;
+// and what was read stays readable while the service cannot be reached.
+import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { byId, eventually, freshPhone, itemAt, journey, openTab, shown, stack } from './harness';
-import { homeWithPosts, leavePost, openPost, rowsOf } from './blog.pages';
+import { byId, eventually, freshPhone, itemAt, journey, openTab, pullDown, shown, stack } from './harness';
+import { articleFrame, homeWithPosts, leavePost, openPost, rowsOf, sitehome } from './blog.pages';
 
 // The read grey, #767676: 4.5:1 on white.
 const READ_GREY = 'rgb(118, 118, 118)';
@@ -63,6 +65,54 @@ export function registerJourneys(): void {
       await shown(questionRows(page), 'the questions after a reload');
       await assertRead(questionRows(page), 0, question, true, 'the questions after a reload');
       await step('after-reload');
+    });
+  });
+
+  test('r2. with the service stopped, a post opened before shows its kept article under the bar, "最新" its kept page, an unopened post fails; back again, a pull takes the bar away', { timeout: 150_000 }, async () => {
+    const posts = await stack().service.posts('sitehome', 1);
+    const post = itemAt(posts, 0, 'the first post of "最新"');
+    const unopened = itemAt(posts, 3, 'the fourth post of "最新"');
+    const bar = (page: Page) => byId(page, 'offline_bar').filter({ visible: true });
+    await journey('r2', freshPhone, async ({ page }, step) => {
+      await openPost(page, 0, post);
+      await leavePost(page);
+      // Tap to article drawn, with the service there.
+      let startedAt = Date.now();
+      await openPost(page, 0, post);
+      const online = Date.now() - startedAt;
+      await leavePost(page);
+
+      await stack().stopService();
+      try {
+        startedAt = Date.now();
+        await openPost(page, 0, post);
+        const offline = Date.now() - startedAt;
+        await shown(bar(page), 'the offline bar over the kept article');
+        assert.match(await bar(page).innerText(), /^离线 · 保存于 /);
+        console.log(`r2: tap to article drawn: online ${online} ms, kept copy offline ${offline} ms`);
+        await step('kept-article');
+        await leavePost(page);
+
+        const list = sitehome(page);
+        await pullDown(page, list);
+        await shown(bar(page), 'the offline bar over the kept "最新"');
+        assert.ok((await rowsOf(list).count()) >= 10, 'the kept page shows its rows');
+        await step('kept-list');
+
+        await rowsOf(list).nth(3).click();
+        await shown(byId(page, 'blog_detail.webview.failed'), `the post never opened ("${unopened.Title}") fails as before`);
+        assert.equal(await articleFrame(page).locator('#article-title').count(), 0);
+        await step('unopened-fails');
+        await byId(page, 'blog_detail.back').click();
+      } finally {
+        await stack().startService();
+      }
+      await homeWithPosts(page);
+      await eventually(async () => {
+        await pullDown(page, sitehome(page));
+        return bar(page).count();
+      }, (n) => n === 0, 'the offline bar gone once the service answers a pull');
+      await step('online-again');
     });
   });
 }

@@ -1,4 +1,7 @@
 import { HttpClient, type HttpCallOptions, type HttpResponse } from '@net/HttpClient';
+import { KeptCopies, type KeptCopy } from './KeptCopies';
+
+const keyOf = (url: string, formBody: string) => `page\n${url}\n${formBody}`;
 
 /**
  * The pages the service renders for the app (a post's article, a news item), asked for by the form POST the
@@ -14,5 +17,15 @@ export class AppPageService {
 
   async postAppPage(url: string, formBody: string, options: HttpCallOptions = {}): Promise<HttpResponse<unknown>> {
     return HttpClient.PostAsFormAsync(url, formBody, options);
+  }
+
+  /** Keeps a page as it was answered, for reading without the service; the pages need no token. */
+  keepPage(url: string, formBody: string, html: string): Promise<void> {
+    return KeptCopies.getInstance().keep(keyOf(url, formBody), html, false);
+  }
+
+  /** The kept copy of a page, or null. */
+  keptPage(url: string, formBody: string): Promise<KeptCopy | null> {
+    return KeptCopies.getInstance().read(keyOf(url, formBody));
   }
 }

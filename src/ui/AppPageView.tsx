@@ -6,10 +6,15 @@ import { LoadingSpinner } from './LoadingSpinner';
 import { PAGE_LINK_MODE } from './pageLinkMode';
 import { palette } from './palette';
 import { scale } from './scale';
+import { OfflineBar } from './OfflineBar';
 import { WebView } from './WebView';
 
 /** Where an app page stands: asked for, answered with its HTML, or not reached. */
-export type AppPageContent = { kind: 'loading' } | { kind: 'page'; html: string } | { kind: 'failed' };
+export type AppPageContent =
+  | { kind: 'loading' }
+  /** `keptAt`: the service was out of reach, so this is the copy saved then (ms since the epoch). */
+  | { kind: 'page'; html: string; keptAt?: number }
+  | { kind: 'failed' };
 
 export interface AppPageViewProps {
   content: AppPageContent;
@@ -43,7 +48,8 @@ export const AppPageView = memo(function AppPageView({ content, baseUrl, label, 
       </View>
     );
   }
-  return (
+  const keptAt = content.kind === 'page' ? content.keptAt : undefined;
+  const page = (
     <WebView
       source={source}
       style={[styles.page, style]}
@@ -55,6 +61,13 @@ export const AppPageView = memo(function AppPageView({ content, baseUrl, label, 
       accessibilityLabel={label}
       testID={testID}
     />
+  );
+  if (keptAt === undefined) return page;
+  return (
+    <View style={styles.page}>
+      <OfflineBar savedAt={keptAt} />
+      {page}
+    </View>
   );
 });
 

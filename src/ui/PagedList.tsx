@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useChannelInView } from './channelInView';
 import { showKitToast } from './kitToast';
@@ -45,6 +45,8 @@ export interface PagedListProps<T> {
   extraData?: unknown;
   /** A list of hundreds of rows at once: drawn with the settings of the app's long lists. */
   long?: boolean;
+  /** A thin bar over the rows (the offline bar over a kept page). */
+  banner?: ReactNode;
   testID?: string;
 }
 
@@ -106,6 +108,7 @@ export function PagedList<T>({
   footerNoMoreDataText,
   extraData,
   long = false,
+  banner,
   testID,
 }: PagedListProps<T>) {
   const inView = useChannelInView();
@@ -129,7 +132,7 @@ export function PagedList<T>({
   if (spinner && paged.isLoading) {
     return <LoadingSpinner />;
   }
-  return (
+  const list = (
     <RefreshableList
       testID={testID}
       data={paged.listData}
@@ -146,8 +149,16 @@ export function PagedList<T>({
       {...(long ? longListProps : undefined)}
     />
   );
+  if (!banner) return list;
+  return (
+    <View style={styles.withBanner}>
+      {banner}
+      {list}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: palette.rowRule },
+  withBanner: { flex: 1 },
 });

@@ -87,14 +87,32 @@ beforeEach(() => {
 });
 
 describe('BlogDetail article', () => {
+  const KEPT = { text: '<html><body><h1>保存的文章</h1></body></html>', savedAt: Date.parse('2026-12-20T08:30:00Z') };
+  const lost = new Error('Network request failed');
+  const timedOut = new Error('no answer within 8000 ms');
+  const refused = Object.assign(new Error('404'), { response: answer('<html><body><h1>页面不存在</h1></body></html>', 404) });
   it.each([
-    ['a lost connection shows the failure, no page', new Error('Network request failed'), 'blog_detail.webview.failed'],
-    ['a refusal shows the service\'s own page for it', Object.assign(new Error('404'), { response: answer('<html><body><h1>页面不存在</h1></body></html>', 404) }), 'blog_detail.webview'],
-  ])('%s', async (_name, failure, shown) => {
+    ['a lost connection with a kept copy shows the copy under the bar', lost, KEPT, '保存的文章', true],
+    ['the time-out with a kept copy shows the copy under the bar', timedOut, KEPT, '保存的文章', true],
+    ['a lost connection with nothing kept shows the failure', lost, null, null, false],
+    ['a refusal shows the service\'s own page for it, never the copy', refused, KEPT, '页面不存在', false],
+  ])('%s', async (_name, failure, kept, shows, bar) => {
     pages.postAppPage.mockRejectedValueOnce(failure);
+    pages.keptPage.mockResolvedValueOnce(kept);
     await open();
-    expect(screen.getByTestId(shown)).toBeTruthy();
-    if (shown === 'blog_detail.webview') expect((itemAt(mockWebViews, -1).source as { html: string }).html).toContain('页面不存在');
+    if (shows === null) expect(screen.getByTestId('blog_detail.webview.failed')).toBeTruthy();
+    else expect((itemAt(mockWebViews, -1).source as { html: string }).html).toContain(shows);
+    expect(screen.queryByText(/^离线 · 保存于 /) !== null).toBe(bar);
+    expect(pages.keepPage).not.toHaveBeenCalled();
+    expect(pages.keptPage).toHaveBeenCalledTimes(failure === refused ? 0 : 1);
+    pages.keptPage.mockReset().mockResolvedValue(null);
+  });
+
+  it('keeps the page the service answered, under its address and body', async () => {
+    await open();
+    const [uri, body] = itemAt(pages.postAppPage.mock.calls, 0);
+    expect(pages.keepPage).toHaveBeenCalledWith(uri, body, expect.stringContaining('article-title'));
+    expect(screen.queryByTestId('offline_bar')).toBeNull();
   });
 
   it('posts the five form fields, each one value, and the fallback for a bare "https:" avatar', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppPageService } from '@services/AppPageService';
+import { isUnreachable } from '@services/offlineRule';
 import { encodeFormBody, type FormFields } from '@ui/formBody';
 import type { AppPageContent } from '@ui/AppPageView';
 
@@ -16,8 +17,23 @@ function pageOf(data: unknown): AppPageContent {
 
 /**
  * An app page asked for by the form POST of `fields` to `uri`, once per address and body: the same fields as the
- * same body a web view would have sent, through the app's own HTTP layer.
+ * same body a web view would have sent, through the app's own HTTP layer. A page answered 200 is kept; when the
+ * service cannot be reached, the kept copy shows with the time it was saved.
  */
+async function loadPage(uri: string, body: string): Promise<AppPageContent> {
+  const pages = AppPageService.getInstance();
+  try {
+    const answer = await pages.postAppPage(uri, body);
+    const shown = pageOf(answer.data);
+    if (shown.kind === 'page') pages.keepPage(uri, body, shown.html).catch(() => undefined);
+    return shown;
+  } catch (error) {
+    if (!isUnreachable(error)) return pageOf(refusalBody(error));
+    const kept = await pages.keptPage(uri, body).catch(() => null);
+    return kept ? { kind: 'page', html: kept.text, keptAt: kept.savedAt } : { kind: 'failed' };
+  }
+}
+
 export function useAppPage(uri: string, fields: FormFields): AppPageContent {
   const body = encodeFormBody(fields);
   const [content, setContent] = useState<{ key: string; content: AppPageContent } | null>(null);
@@ -25,15 +41,9 @@ export function useAppPage(uri: string, fields: FormFields): AppPageContent {
 
   useEffect(() => {
     let current = true;
-    AppPageService.getInstance()
-      .postAppPage(uri, body)
-      .then(
-        (answer) => pageOf(answer.data),
-        (error: unknown) => pageOf(refusalBody(error)),
-      )
-      .then((shown) => {
-        if (current) setContent({ key: `${uri}\n${body}`, content: shown });
-      });
+    void loadPage(uri, body).then((shown) => {
+      if (current) setContent({ key: `${uri}\n${body}`, content: shown });
+    });
     return () => {
       current = false;
     };
