@@ -115,4 +115,22 @@ export function registerJourneys(): void {
       await step('online-again');
     });
   });
+
+  test('r3. the web app names its manifest, which the service serves with the app\'s name, icon and theme colour', { timeout: 60_000 }, async () => {
+    await journey('r3', freshPhone, async ({ page }) => {
+      await homeWithPosts(page);
+      const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+      assert.equal(href, '/manifest.webmanifest');
+      const manifest = (await page.evaluate(async (address) => {
+        const answer = await fetch(address);
+        const icon = await fetch('/icon.png');
+        return { type: answer.headers.get('content-type'), body: await answer.json(), icon: icon.ok && icon.headers.get('content-type') };
+      }, href)) as { type: string | null; body: { name: string; theme_color: string; display: string; icons: { src: string }[] }; icon: string | false };
+      assert.match(manifest.type ?? '', /^application\/manifest\+json/);
+      assert.equal(manifest.body.name, 'Quillora');
+      assert.equal(manifest.body.display, 'standalone');
+      assert.equal(manifest.body.theme_color, '#2850A7');
+      assert.equal(manifest.icon, 'image/png');
+    });
+  });
 }
