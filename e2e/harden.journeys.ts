@@ -34,6 +34,13 @@ const REACH_SCRIPT = `(() => {
 
 const reachOf = (frame: Frame): Promise<Reach> => frame.evaluate(REACH_SCRIPT) as Promise<Reach>;
 
+/** The frame drawn by the web view of `testId` (a document of the app's own has no address to find it by). */
+async function frameOf(page: Page, testId: string): Promise<Frame> {
+  const frame = await (await page.waitForSelector(`iframe[data-testid="${testId}"]`)).contentFrame();
+  assert.ok(frame, `the frame of ${testId}`);
+  return frame;
+}
+
 async function frameAt(page: Page, path: string): Promise<Frame> {
   return eventually(
     async () => page.frames().find((frame) => frame.url().includes(path)),
@@ -62,11 +69,11 @@ export function registerJourneys(): void {
       assert.deepEqual((await storedRecords(page)).sort(), ['authorization', 'clientcredentials']);
       await openPost(page, row, post);
       await step('article');
-      const article = await reachOf(await frameAt(page, '/appview/AppBlogDetail'));
+      const article = await reachOf(await frameOf(page, 'blog_detail.webview'));
       assert.deepEqual(
         article,
         { origin: 'null', parentStorage: 'blocked', ownStorage: 'blocked', parentDocument: 'blocked', scriptRan: false },
-        'the article page runs at an opaque origin, out of reach of the app, and runs no script of its own',
+        'the article\'s document runs at an opaque origin, out of reach of the app, and runs no script but ours',
       );
     });
 
@@ -82,7 +89,7 @@ export function registerJourneys(): void {
     });
   });
 
-  test('h2. the home list when the service answers 500, then hangs past the time-out, then answers again', { timeout: 150_000 }, async () => {
+  test('h2. the home list when the service answers 500, then hangs past the time-out (its kept page), then answers again', { timeout: 150_000 }, async () => {
     await journey('h2', freshPhone, async ({ page }, step) => {
       await homeWithPosts(page);
       let mode: 'fail' | 'hang' | 'pass' = 'fail';
@@ -108,16 +115,19 @@ export function registerJourneys(): void {
         return held.length;
       }, (n) => n > 0, 'a page load that the service leaves hanging');
       const startedAt = Date.now();
-      // The request ends at the build's time-out (8 s) and the list shows it failed instead of spinning on.
-      await shown(lost, 'the toast "服务器走丢了." after the time-out', 40_000);
+      // The request ends at the build's time-out (8 s), which counts as no service: instead of spinning on, the list
+      // shows the first page it kept when it was last answered, under the offline bar.
+      await shown(byId(page, 'offline_bar'), 'the offline bar over the kept page after the time-out', 40_000);
       await step('hung');
-      assert.ok(Date.now() - startedAt >= 6_000, `the failure came after ${Date.now() - startedAt} ms, before the time-out`);
+      assert.ok(Date.now() - startedAt >= 6_000, `the kept page came after ${Date.now() - startedAt} ms, before the time-out`);
+      assert.ok((await rowsOf(sitehome(page)).count()) >= 10, 'the kept page shows its rows');
 
       mode = 'pass';
       await eventually(async () => {
         await pullDown(page, sitehome(page));
         return rowsOf(sitehome(page)).count();
       }, (n) => n >= 10, 'ten rows once the service answers again');
+      await byId(page, 'offline_bar').waitFor({ state: 'detached', timeout: 20_000 });
       await step('answers-again');
       await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
     });
@@ -189,7 +199,7 @@ export function registerJourneys(): void {
     });
   });
 
-  test('h5. an off-site link in the article opens a page of its own; the app, the frame and the records stay put', { timeout: 120_000 }, async () => {
+  test('h5. a link in the article, off-site or the service\'s, opens a page of its own; the app, the frame and the records stay put', { timeout: 120_000 }, async () => {
     const { row, post } = await quietPost();
     const elsewhere = 'https://elsewhere.example.test/reading';
     await journey('h5', () => signedInPhone('demo'), async ({ context, page }, step) => {
@@ -226,15 +236,17 @@ export function registerJourneys(): void {
       assert.deepEqual((await storedRecords(page)).sort(), ['authorization', 'clientcredentials'], 'the app still holds its records');
       await outside.close();
 
-      // A link of the service's own is the frame's to follow: no page of its own, and the app stays.
-      const articleAt = await frameAt(page, '/appview/AppBlogDetail');
+      // A link of the service's own leaves the article too: the frame holds the app's document and nothing else.
       const pages = context.pages().length;
-      const followed = page.waitForRequest((request) => request.url() === post.Url, { timeout: 15_000 });
+      const onsite = context.waitForEvent('page', { timeout: 15_000 });
       await articleFrame(page).locator('#onsite').click();
-      const request = await followed;
-      assert.ok(request.isNavigationRequest() && request.frame() === articleAt, 'the article frame follows the service\'s link itself');
-      assert.equal(context.pages().length, pages, 'no page of its own for the service\'s link');
+      const own = await onsite;
+      await own.waitForLoadState('domcontentloaded');
+      assert.equal(own.url(), post.Url, 'the service\'s link opened in a page of its own');
+      await own.close();
+      assert.equal(context.pages().length, pages, 'no page left behind');
       assert.equal(page.url(), appAt, 'the app stays where it was');
+      assert.equal(await articleFrame(page).locator('#article-title').textContent(), post.Title, 'the article stays in its frame');
     });
   });
 

@@ -1,5 +1,6 @@
 import { autorun } from 'mobx';
 import { StorageUtil } from '@net/StorageUtil';
+import { keptStore } from '@net/KeptStore';
 import { TokenService } from '@net/TokenService';
 import { AppStore } from './AppStore';
 
@@ -36,6 +37,16 @@ describe('AppStore', () => {
     store.init(false);
     stop();
     expect(seen).toEqual([false, true, false]);
+  });
+
+  it('signOut removes the kept copies read with the user\'s token, and a failure there still signs out', async () => {
+    const removeCopies = jest.spyOn(keptStore, 'removeUserCopies').mockRejectedValueOnce(new Error('disk')).mockResolvedValue(undefined);
+    const store = new AppStore();
+    store.signIn();
+    await store.signOut();
+    expect(removeCopies).toHaveBeenCalledTimes(1);
+    expect(store.isLogin).toBe(false);
+    removeCopies.mockRestore();
   });
 
   it('signOut removes the user token record before it clears the flag', async () => {

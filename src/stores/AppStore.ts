@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { keptStore } from '@net/KeptStore';
 import { TokenService } from '@net/TokenService';
 
 /** The sign-in store: whether a user is signed in, changed only through its actions. */
@@ -22,6 +23,8 @@ export class AppStore {
     const tokens = TokenService.getInstance();
     await tokens.revokeUserRecord().catch(() => undefined);
     await tokens.removeUserRecord();
+    // What was read with the user's token is theirs: its kept copies go with the record. A failure leaves them to the bounds.
+    await keptStore.removeUserCopies().catch(() => undefined);
     runInAction(() => {
       this.isLogin = false;
     });

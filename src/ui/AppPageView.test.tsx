@@ -1,34 +1,42 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { WebViewProps } from './WebView';
-import { AppPageView } from './AppPageView';
-import { decodeFormBody } from './formBody';
+import { AppPageView, type AppPageContent } from './AppPageView';
 import { itemAt } from '@records/testing/itemAt';
 
 const mockWebViews: WebViewProps[] = [];
 jest.mock('./WebView', () => ({ WebView: (props: WebViewProps) => (mockWebViews.push(props), null) }));
 
-describe('AppPageView', () => {
-  it('posts the fields as a form to the page, kept to the given origins, and a redraw with equal values reloads nothing', async () => {
-    const page = (title: string) => (
-      <AppPageView uri="https://api.example.test/appview/AppNewsDetail" fields={[['Title', title], ['NewsId', 7]]} origins={['https://api.example.test']} label="新闻" />
-    );
-    const r = await render(page('a&b'));
-    const first = itemAt(mockWebViews, 0);
-    expect(first.source).toEqual({
-      uri: 'https://api.example.test/appview/AppNewsDetail',
-      method: 'POST',
-      body: expect.any(String),
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    });
-    expect(decodeFormBody((first.source as { body: string }).body)).toEqual([
-      ['Title', 'a&b'],
-      ['NewsId', '7'],
-    ]);
-    expect(first).toMatchObject({ allowedOrigins: ['https://api.example.test'], accessibilityLabel: '新闻', allowFileAccess: false, javaScriptEnabled: true, domStorageEnabled: true });
+const ANSWER = '<!DOCTYPE html><html><head><style>h1{color:red}</style></head><body><main><h1 id="article-title">标题</h1></main></body></html>';
 
-    await r.rerender(page('a&b'));
-    expect(mockWebViews).toHaveLength(1);
-    await r.rerender(page('other'));
-    expect(mockWebViews).toHaveLength(2);
+describe('AppPageView', () => {
+  beforeEach(() => {
+    mockWebViews.length = 0;
+  });
+
+  it('draws the answer from a document of its own: base, nonce policy, no storage, no origins; an equal redraw keeps it', async () => {
+    const page = (content: AppPageContent) => <AppPageView content={content} baseUrl="https://api.example.test" label="新闻" testID="page" />;
+    const r = await render(page({ kind: 'page', html: ANSWER }));
+    const first = itemAt(mockWebViews, 0);
+    const html = (first.source as { html: string }).html;
+    expect(html).toContain('<base href="https://api.example.test">');
+    expect(html).toMatch(/script-src 'nonce-[A-Za-z0-9]{16,}'/);
+    // The answer travels as data for the cleaner, never as markup of the document itself.
+    expect(html).not.toContain('<h1 id="article-title">');
+    expect(html).toContain('\\u003ch1 id=\\"article-title\\">');
+    expect(first).toMatchObject({ allowedOrigins: [], accessibilityLabel: '新闻', allowFileAccess: false, domStorageEnabled: false, testID: 'page' });
+
+    await r.rerender(page({ kind: 'page', html: ANSWER }));
+    expect(itemAt(mockWebViews, -1).source).toBe(first.source);
+    await r.rerender(page({ kind: 'page', html: ANSWER.replace('标题', '别的') }));
+    expect(itemAt(mockWebViews, -1).source).not.toBe(first.source);
+  });
+
+  it.each([
+    ['loading', { kind: 'loading' } as const, 'loading_spinner'],
+    ['failed', { kind: 'failed' } as const, 'page.failed'],
+  ])('shows no web view while %s', async (_name, content, shown) => {
+    await render(<AppPageView content={content} baseUrl="https://api.example.test" testID="page" />);
+    expect(mockWebViews).toHaveLength(0);
+    expect(screen.getByTestId(shown)).toBeTruthy();
   });
 });

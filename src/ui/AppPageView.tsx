@@ -1,53 +1,78 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { encodeFormBody, type FormFields } from './formBody';
-import { WebView, type WebViewSource } from './WebView';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { appPageDocument } from './appPageDocument';
+import { frameNonce } from './frameNonce';
+import { LoadingSpinner } from './LoadingSpinner';
+import { PAGE_LINK_MODE } from './pageLinkMode';
+import { palette } from './palette';
+import { scale } from './scale';
+import { OfflineBar } from './OfflineBar';
+import { WebView } from './WebView';
+
+/** Where an app page stands: asked for, answered with its HTML, or not reached. */
+export type AppPageContent =
+  | { kind: 'loading' }
+  /** `keptAt`: the service was out of reach, so this is the copy saved then (ms since the epoch). */
+  | { kind: 'page'; html: string; keptAt?: number }
+  | { kind: 'failed' };
 
 export interface AppPageViewProps {
-  /** The address of the page the service renders for the app. */
-  uri: string;
-  /** The form's fields, sent in this order. */
-  fields: FormFields;
-  /** Addresses whose origins may load in the view (the service's); links elsewhere open in the system browser. */
-  origins: readonly string[];
+  content: AppPageContent;
+  /** Where the page's relative addresses resolve: the service's address. */
+  baseUrl: string;
   /** What the page is, for screen readers (the frame's title on the web). */
   label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
+// Every web address leaves the page: nothing but our own document loads in the view.
+const NO_ORIGINS: string[] = [];
+
 /**
- * A page the service renders for the app, loaded by a form POST of the fields, with scripts and DOM storage and a
- * loading indicator. Redrawing with the same address and body leaves the page alone.
+ * A page the service rendered for the app, drawn from a document of our own: cleaned in the page, the nonce
+ * policy, no storage, links out of the view. A busy indicator until it has arrived; redrawing with the same answer
+ * leaves the page alone.
  */
-export const AppPageView = memo(function AppPageView({ uri, fields, origins, label, style, testID }: AppPageViewProps) {
-  const body = encodeFormBody(fields);
-  const source = useMemo<WebViewSource>(
-    () => ({ uri, method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }),
-    [uri, body],
+export const AppPageView = memo(function AppPageView({ content, baseUrl, label, style, testID }: AppPageViewProps) {
+  const html = content.kind === 'page' ? content.html : null;
+  const source = useMemo(
+    () => (html === null ? null : { html: appPageDocument({ html, baseUrl, nonce: frameNonce(), linkMode: PAGE_LINK_MODE }) }),
+    [html, baseUrl],
   );
-  // Same origins in a new array are the same rule; only a change of them redraws the view.
-  const originsKey = origins.join('\n');
-  const allowedOrigins = useMemo(() => (originsKey === '' ? [] : originsKey.split('\n')), [originsKey]);
-  return useMemo(
-    () => (
-      <WebView
-        source={source}
-        style={[styles.page, style]}
-        javaScriptEnabled
-        domStorageEnabled
-        startInLoadingState
-        scalesPageToFit
-        allowFileAccess={false}
-        allowedOrigins={allowedOrigins}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    ),
-    [source, style, allowedOrigins, label, testID],
+  if (content.kind === 'loading') return <LoadingSpinner />;
+  if (source === null) {
+    return (
+      <View style={[styles.page, styles.failed, style]} testID={testID ? `${testID}.failed` : undefined}>
+        <Text style={styles.failedText}>页面加载失败</Text>
+      </View>
+    );
+  }
+  const keptAt = content.kind === 'page' ? content.keptAt : undefined;
+  const page = (
+    <WebView
+      source={source}
+      style={[styles.page, style]}
+      javaScriptEnabled
+      domStorageEnabled={false}
+      scalesPageToFit
+      allowFileAccess={false}
+      allowedOrigins={NO_ORIGINS}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+  if (keptAt === undefined) return page;
+  return (
+    <View style={styles.page}>
+      <OfflineBar savedAt={keptAt} />
+      {page}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  failed: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  failedText: { color: palette.faintText, fontSize: scale(14) },
 });

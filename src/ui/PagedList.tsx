@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useChannelInView } from './channelInView';
 import { showKitToast } from './kitToast';
@@ -48,6 +48,8 @@ export interface PagedListProps<T> {
   long?: boolean;
   /** Each new value reads page 1 again and shows the list from its top (something was added there elsewhere). */
   reloadSignal?: number;
+  /** A thin bar over the rows (the offline bar over a kept page). */
+  banner?: ReactNode;
   testID?: string;
 }
 
@@ -120,6 +122,7 @@ export function PagedList<T>({
   extraData,
   long = false,
   reloadSignal = 0,
+  banner,
   testID,
 }: PagedListProps<T>) {
   const inView = useChannelInView();
@@ -154,7 +157,7 @@ export function PagedList<T>({
   if (spinner && paged.isLoading) {
     return <LoadingSpinner />;
   }
-  return (
+  const list = (
     <RefreshableList
       testID={testID}
       data={paged.listData}
@@ -173,8 +176,16 @@ export function PagedList<T>({
       {...(long ? longListProps : undefined)}
     />
   );
+  if (!banner) return list;
+  return (
+    <View style={styles.withBanner}>
+      {banner}
+      {list}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: palette.rowRule },
+  withBanner: { flex: 1 },
 });

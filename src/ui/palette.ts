@@ -14,6 +14,8 @@ export const palette = Object.freeze({
   screenBackground: '#f2f2f2',
   /** Behind a status, in the list and on its detail screen. */
   statusBlock: '#f9f9f9',
+  /** The title or text of a row the user has opened: lighter, still 4.5:1 on white. */
+  readText: '#767676',
   /** Every busy spinner. */
   spinner: '#3385ff',
   /** An icon that is off: the star, the comment icon, the counts of the action bar, a main tab not chosen. */

@@ -8,19 +8,22 @@ import { renderWithProviders } from '@screens/common/testing/renderWithProviders
 import { relativeTime } from '@ui/timeForms';
 import type { WebViewProps } from '@ui/WebView';
 import { decodeFormBody } from '@ui/webViewRules';
+import { AppPageService } from '@services/AppPageService';
 import { BlogService } from '@services/BlogService';
 import { BookmarkService } from '@services/BookmarkService';
-import { answer, mockedInstance, type MockBlogService, type MockBookmarkService } from '@services/testing/serviceMocks';
+import { answer, mockedInstance, type MockAppPageService, type MockBlogService, type MockBookmarkService } from '@services/testing/serviceMocks';
 import type { MockToastModule } from '@services/testing/toastMocks';
 import { BlogDetail } from './BlogDetail';
 import { itemAt } from '@records/testing/itemAt';
 
 type Kit = typeof import('@services/testing/serviceMocks');
 type ToastKit = typeof import('@services/testing/toastMocks');
+jest.mock('@services/AppPageService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').appPageServiceModule());
 jest.mock('@services/BlogService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').blogServiceModule());
 jest.mock('@services/BookmarkService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').bookmarkServiceModule());
 jest.mock('@ui/Toast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').toastModule());
 
+const pages = mockedInstance<MockAppPageService>(AppPageService);
 const mockBlog = mockedInstance<MockBlogService>(BlogService);
 const bookmarks = mockedInstance<MockBookmarkService>(BookmarkService);
 type Answer = ReturnType<typeof answer<unknown>>;
@@ -84,33 +87,63 @@ beforeEach(() => {
 });
 
 describe('BlogDetail article', () => {
+  const KEPT = { text: '<html><body><h1>保存的文章</h1></body></html>', savedAt: Date.parse('2026-12-20T08:30:00Z') };
+  const lost = new Error('Network request failed');
+  const timedOut = new Error('no answer within 8000 ms');
+  const refused = Object.assign(new Error('404'), { response: answer('<html><body><h1>页面不存在</h1></body></html>', 404) });
+  it.each([
+    ['a lost connection with a kept copy shows the copy under the bar', lost, KEPT, '保存的文章', true],
+    ['the time-out with a kept copy shows the copy under the bar', timedOut, KEPT, '保存的文章', true],
+    ['a lost connection with nothing kept shows the failure', lost, null, null, false],
+    ['a refusal shows the service\'s own page for it, never the copy', refused, KEPT, '页面不存在', false],
+  ])('%s', async (_name, failure, kept, shows, bar) => {
+    pages.postAppPage.mockRejectedValueOnce(failure);
+    pages.keptPage.mockResolvedValueOnce(kept);
+    await open();
+    if (shows === null) expect(screen.getByTestId('blog_detail.webview.failed')).toBeTruthy();
+    else expect((itemAt(mockWebViews, -1).source as { html: string }).html).toContain(shows);
+    expect(screen.queryByText(/^离线 · 保存于 /) !== null).toBe(bar);
+    expect(pages.keepPage).not.toHaveBeenCalled();
+    expect(pages.keptPage).toHaveBeenCalledTimes(failure === refused ? 0 : 1);
+    pages.keptPage.mockReset().mockResolvedValue(null);
+  });
+
+  it('keeps the page the service answered, under its address and body', async () => {
+    await open();
+    const [uri, body] = itemAt(pages.postAppPage.mock.calls, 0);
+    expect(pages.keepPage).toHaveBeenCalledWith(uri, body, expect.stringContaining('article-title'));
+    expect(screen.queryByTestId('offline_bar')).toBeNull();
+  });
+
   it('posts the five form fields, each one value, and the fallback for a bare "https:" avatar', async () => {
     const title = 'a&b=c+d%e 空格';
     await open({ data: aBlogDetailData({ Title: title, Avatar: 'https:', PostId: 1201 }) });
-    const source = itemAt(mockWebViews, 0).source as { uri: string; method: string; body: string };
-    expect(source.uri).toBe(`${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`);
-    expect(source.method).toBe('POST');
+    expect(pages.postAppPage).toHaveBeenCalledTimes(1);
+    const [uri, body] = itemAt(pages.postAppPage.mock.calls, 0);
+    expect(uri).toBe(`${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`);
     const post = aBlogDetailData();
-    expect(decodeFormBody(source.body)).toEqual([
+    expect(decodeFormBody(body)).toEqual([
       ['Title', title],
       ['Avatar', serviceAddresses.fallbackAvatarUrl],
       ['Author', post.Author],
       ['PostDate', relativeTime(post.PostDate)],
       ['PostId', '1201'],
     ]);
-    expect(source.body).not.toMatch(/%20/);
+    expect(body).not.toMatch(/%20/);
     expect(screen.getByTestId('author_avatar.picture').props.source).toEqual({ uri: serviceAddresses.fallbackAvatarUrl });
   });
 
-  it('keeps the service to its own origins without file access, and never reloads while the panel is used', async () => {
+  it('draws the answer in its own document without file access, asks once, and never redraws it while the panel is used', async () => {
     await open();
     const first = itemAt(mockWebViews, -1);
     expect(first.allowFileAccess).toBe(false);
-    expect(first.allowedOrigins).toEqual(expect.arrayContaining([serviceAddresses.apiBaseUrl, serviceAddresses.pictureBaseUrl]));
+    expect(first.allowedOrigins).toEqual([]);
+    expect((first.source as { html: string }).html).toContain(`<base href="${serviceAddresses.apiBaseUrl}">`);
     const drawn = mockWebViews.length;
     await type('hello');
     expect(mockWebViews.length).toBe(drawn);
     expect(mockWebViews.every((props) => props.source === first.source)).toBe(true);
+    expect(pages.postAppPage).toHaveBeenCalledTimes(1);
   });
 });
 

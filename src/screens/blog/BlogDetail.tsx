@@ -1,11 +1,11 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { readBlogComments } from '@records/blog';
 import { BlogService } from '@services/BlogService';
 import { serviceAddresses } from '@services/serviceAddresses';
+import { readMarks } from '@stores/ReadMarks';
 import type { ScreenProps } from '@navigation/routes';
 import { AppPageDetail } from '@screens/common/AppPageDetail';
 import { commentCountKey, notePostedComment } from '@screens/common/postedComments';
-import { SERVICE_ORIGINS } from '@screens/common/serviceOrigins';
 import { AuthorAvatar } from '@ui/AuthorAvatar';
 import type { FormFields } from '@ui/formBody';
 import { relativeTime } from '@ui/timeForms';
@@ -24,6 +24,7 @@ export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
     [routeData],
   );
   const { BlogApp: blogApp, PostId: blogId } = routeData;
+  useEffect(() => readMarks.mark('blog', blogId), [blogId]);
 
   const fields = useMemo<FormFields>(
     () => [
@@ -40,7 +41,7 @@ export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
   return (
     <AppPageDetail
       header={{ onBack: navigation.goBack, title: <AuthorAvatar avatar={data.Avatar} author={data.Author} color="white" />, testID: 'blog_detail' }}
-      page={{ uri: `${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`, fields, origins: SERVICE_ORIGINS, label: '文章', testID: 'blog_detail.webview' }}
+      page={{ uri: `${serviceAddresses.apiBaseUrl}/appview/AppBlogDetail`, fields, label: '文章', testID: 'blog_detail.webview' }}
       comments={{
         load: (pageIndex) =>
           BlogService.getInstance()

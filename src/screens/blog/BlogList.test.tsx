@@ -2,16 +2,29 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BlogService } from '@services/BlogService';
 import { aBlogPost } from '@services/testing/fixtures';
 import { showKitToast } from '@ui/kitToast';
-import { answer as anAnswer, mockedInstance, type MockBlogService } from '@services/testing/serviceMocks';
+import { KeptCopies } from '@services/KeptCopies';
+import { answer as anAnswer, mockedInstance, type MockBlogService, type MockKeptCopies } from '@services/testing/serviceMocks';
+import { readMarks } from '@stores/ReadMarks';
+import { palette } from '@ui/palette';
+import { StyleSheet } from 'react-native';
 import { BlogList } from './BlogList';
 import { firstPagePrefetch } from './firstPagePrefetch';
 
 type Kit = typeof import('@services/testing/serviceMocks');
 type ToastKit = typeof import('@services/testing/toastMocks');
+jest.mock('@services/KeptCopies', () => jest.requireActual<Kit>('@services/testing/serviceMocks').keptCopiesModule());
 jest.mock('@services/BlogService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').blogServiceModule());
+// Rows that count their draws, around the real row.
+const mockRowDraws: string[] = [];
+jest.mock('@screens/common/BlogListItem', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const real = jest.requireActual<typeof import('@screens/common/BlogListItem')>('@screens/common/BlogListItem');
+  return { ...real, BlogListItem: (props: import('@screens/common/BlogListItem').BlogListItemProps) => (mockRowDraws.push(props.post.Title), createElement(real.BlogListItem, props)) };
+});
 jest.mock('@ui/kitToast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').kitToastModule());
 
 const getBlogs = mockedInstance<MockBlogService>(BlogService).getBlogsByCategoryAsync;
+const kept = mockedInstance<MockKeptCopies>(KeptCopies);
 const LOST = { text: '服务器走丢了.', position: 'center', type: 'danger' };
 
 const answer = (status: number, data: unknown) => anAnswer(data, status);
@@ -36,6 +49,54 @@ const listedTitles = () => (screen.getByTestId('blog_list.sitehome').props.data 
 beforeEach(() => jest.clearAllMocks());
 
 describe('BlogList', () => {
+  describe('the kept first page', () => {
+    const COPY = { text: JSON.stringify(page(500, 2)), savedAt: Date.parse('2026-12-20T08:30:00Z') };
+    const refused = Object.assign(new Error('HTTP 503'), { response: anAnswer({}, 503) });
+    it.each<[string, Error, typeof COPY | null, string[], boolean]>([
+      ['a lost connection shows the copy under the bar, without the toast', new Error('Network request failed'), COPY, ['文章 500', '文章 501'], true],
+      ['a lost connection with nothing kept fails as before', new Error('Network request failed'), null, [], false],
+      ['an answer of the service (5xx) fails as before, whatever is kept', refused, COPY, [], false],
+    ])('%s', async (_name, failure, copy, titles, bar) => {
+      getBlogs.mockRejectedValueOnce(failure);
+      kept.read.mockResolvedValueOnce(copy);
+      await renderList();
+      await waitFor(() => expect(rowTitles()).toEqual(titles));
+      expect(screen.queryByTestId('offline_bar') !== null).toBe(bar);
+      expect(jest.mocked(showKitToast).mock.calls.length).toBe(bar ? 0 : 1);
+      expect(kept.keep).not.toHaveBeenCalled();
+      kept.read.mockReset().mockResolvedValue(null);
+    });
+
+    it('keeps page 1 as answered, and the first answer after a kept copy takes the bar away', async () => {
+      getBlogs.mockRejectedValueOnce(new Error('Network request failed'));
+      kept.read.mockResolvedValueOnce(COPY);
+      await renderList();
+      await waitFor(() => expect(screen.getByText(/^离线 · 保存于 /)).toBeTruthy());
+      getBlogs.mockResolvedValueOnce(answer(200, page(1, 2)));
+      await pullDown();
+      await waitFor(() => expect(rowTitles()).toEqual(['文章 1', '文章 2']));
+      expect(screen.queryByTestId('offline_bar')).toBeNull();
+      expect(kept.keep).toHaveBeenCalledWith('list/blog/sitehome', JSON.stringify(page(1, 2)), false);
+    });
+  });
+
+  it('shows an opened post as read at once, in the read grey and with "已读" in its label, and leaves the others as they were', async () => {
+    getBlogs.mockResolvedValueOnce(answer(200, page(901, 3)));
+    await renderList();
+    await waitFor(() => expect(rowTitles()).toEqual(['文章 901', '文章 902', '文章 903']));
+    const colourOf = (title: string) => StyleSheet.flatten(screen.getByText(title).props.style).color;
+    expect(colourOf('文章 902')).not.toBe(palette.readText);
+    mockRowDraws.length = 0;
+    await act(async () => readMarks.mark('blog', 902));
+    // Only the row whose mark changed is drawn again.
+    expect(mockRowDraws).toEqual(['文章 902']);
+    expect(colourOf('文章 902')).toBe(palette.readText);
+    expect(colourOf('文章 901')).not.toBe(palette.readText);
+    expect(screen.getByLabelText('文章 902，已读')).toBeTruthy();
+    expect(screen.queryByLabelText('文章 901，已读')).toBeNull();
+    expect(getBlogs).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, () => Promise<ReturnType<typeof answer>>, boolean, string[]]>([
     ['a 200 answer', async () => answer(200, page(1, 2)), false, ['文章 1', '文章 2']],
     ['a non-200 answer, whose body is still the page', async () => answer(202, page(1, 1)), true, ['文章 1']],

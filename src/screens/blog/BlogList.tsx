@@ -2,6 +2,9 @@ import { memo, useCallback } from 'react';
 import { readBlogPosts, type BlogPost } from '@records/blog';
 import type { OpenBlogPost } from '@screens/common/BlogListItem';
 import { BlogService } from '@services/BlogService';
+import { useReadMarks } from '@stores/ReadMarks';
+import { useKeptFirstPage } from '@screens/common/useKeptFirstPage';
+import { OfflineBar } from '@ui/OfflineBar';
 import { PagedList } from '@ui/PagedList';
 import { DeferredBlogRow } from './DeferredBlogRow';
 import { firstPagePrefetch } from './firstPagePrefetch';
@@ -22,15 +25,23 @@ export const BlogList = memo(function BlogList({ category, linkToDetails }: Blog
       BlogService.getInstance().getBlogsByCategoryAsync(category, pageIndex, pageSize),
     [category],
   );
-  const renderRow = useCallback((post: BlogPost) => <DeferredBlogRow post={post} linkToDetails={linkToDetails} />, [linkToDetails]);
+  // The followed authors' posts are read with the user's token: their copy goes on sign-out.
+  const kept = useKeptFirstPage(`list/blog/${category}`, load, category === 'following');
+  const marks = useReadMarks('blog');
+  const renderRow = useCallback(
+    (post: BlogPost) => <DeferredBlogRow post={post} linkToDetails={linkToDetails} read={marks.has(post.Id)} />,
+    [linkToDetails, marks],
+  );
   return (
     <PagedList<BlogPost>
       testID={`blog_list.${category}`}
-      load={load}
+      load={kept.load}
       answerRule="centredToast"
       readPage={readBlogPosts}
       renderRow={renderRow}
       keyOf={keyOf}
+      extraData={marks}
+      banner={kept.keptAt === null ? null : <OfflineBar savedAt={kept.keptAt} />}
     />
   );
 });

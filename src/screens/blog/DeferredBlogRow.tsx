@@ -7,6 +7,7 @@ import { scale } from '@ui/scale';
 export interface DeferredBlogRowProps {
   post: BlogPost;
   linkToDetails: OpenBlogPost;
+  read?: boolean;
 }
 
 /**
@@ -14,10 +15,10 @@ export interface DeferredBlogRowProps {
  * deferred render, which React does in short slices. A page of cards arriving then does not hold the page in one
  * long task, and the list's update stays small.
  */
-export const DeferredBlogRow = memo(function DeferredBlogRow({ post, linkToDetails }: DeferredBlogRowProps) {
+export const DeferredBlogRow = memo(function DeferredBlogRow({ post, linkToDetails, read }: DeferredBlogRowProps) {
   const shown = useDeferredValue<BlogPost | null>(post, null);
   if (shown === null) return <View style={styles.place} testID="blog_list.place" />;
-  return <BlogListItem post={shown} onOpen={linkToDetails} />;
+  return <BlogListItem post={shown} onOpen={linkToDetails} read={read} />;
 });
 
 const styles = StyleSheet.create({

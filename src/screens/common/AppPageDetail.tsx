@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
-import { AppPageView, type AppPageViewProps } from '@ui/AppPageView';
+import { serviceAddresses } from '@services/serviceAddresses';
+import { AppPageView } from '@ui/AppPageView';
 import type { SendButtonStyle } from '@ui/CommentInput';
 import { CommentPanel } from '@ui/CommentPanel';
 import { DetailPage } from '@ui/DetailPage';
+import type { FormFields } from '@ui/formBody';
 import type { ScreenHeaderProps } from '@ui/ScreenHeader';
+import { useAppPage } from './useAppPage';
 import type { CommentThreadOptions } from './useCommentThread';
 import { useDetailComments } from './useDetailComments';
 
@@ -13,10 +16,19 @@ export interface DetailBarHooks {
   openCommentModal: () => void;
 }
 
+/** The page the service renders for the app: its address and the form's fields, sent in this order. */
+export interface AppPageRequest {
+  uri: string;
+  fields: FormFields;
+  /** What the page is, for screen readers. */
+  label?: string;
+  testID?: string;
+}
+
 export interface AppPageDetailProps<T> {
   header: ScreenHeaderProps;
   /** The page the service renders for the app, in the body. */
-  page: AppPageViewProps;
+  page: AppPageRequest;
   /** The comments in the slide-up panel (read again after each post). */
   comments: Omit<CommentThreadOptions<T>, 'toast' | 'reload'>;
   /** The action bar under the page (star, comment entry, counts). */
@@ -27,6 +39,7 @@ export interface AppPageDetailProps<T> {
 /** A detail screen of a service page (blog post, news item): the page, its action bar and the comment panel. */
 export function AppPageDetail<T>({ header, page, comments, actionBar, sendStyle }: AppPageDetailProps<T>) {
   const { pageToast, toastShow, openCommentModal, panelProps } = useDetailComments(comments);
+  const content = useAppPage(page.uri, page.fields);
   return (
     <DetailPage
       header={header}
@@ -34,7 +47,7 @@ export function AppPageDetail<T>({ header, page, comments, actionBar, sendStyle 
       actionBar={actionBar({ toastShow, openCommentModal })}
       panel={<CommentPanel {...panelProps} sendStyle={sendStyle} />}
     >
-      <AppPageView {...page} />
+      <AppPageView content={content} baseUrl={serviceAddresses.apiBaseUrl} label={page.label} testID={page.testID} />
     </DetailPage>
   );
 }

@@ -8,6 +8,7 @@ import { scale } from '@ui/scale';
 import { relativeTime } from '@ui/timeForms';
 import { commentCountKey, useCommentCount } from './postedComments';
 import { palette } from '@ui/palette';
+import { readLabel } from '@ui/readLabel';
 
 /** Opens a post from its list record. */
 export type OpenBlogPost = (post: BlogPost) => void;
@@ -15,6 +16,8 @@ export type OpenBlogPost = (post: BlogPost) => void;
 export interface BlogListItemProps {
   post: BlogPost;
   onOpen: OpenBlogPost;
+  /** Opened before: the title in the read grey, "已读" for screen readers. */
+  read?: boolean;
 }
 
 /** What a post without an author shows as its author, in the row and on the detail page it opens. */
@@ -25,11 +28,11 @@ const DESCRIPTION_UNITS = 60;
 const cutDescription = (description: string | undefined): string => `${(description ?? '').substring(0, DESCRIPTION_UNITS)}...`;
 
 /** One blog post's card in a list (a home channel, My blog); tapping it anywhere opens the post. */
-export const BlogListItem = memo(function BlogListItem({ post, onOpen }: BlogListItemProps) {
+export const BlogListItem = memo(function BlogListItem({ post, onOpen, read = false }: BlogListItemProps) {
   const commentCount = useCommentCount(commentCountKey('blog', post.Id), post.CommentCount);
   const onPress = useCallback(() => onOpen(post), [onOpen, post]);
   return (
-    <TouchableHighlight style={styles.card} underlayColor={palette.cardBorder} onPress={onPress} testID="blog_list.item">
+    <TouchableHighlight style={styles.card} underlayColor={palette.cardBorder} onPress={onPress} testID="blog_list.item" {...readLabel(read, post.Title)}>
       <View>
         <View style={styles.header}>
           <View style={styles.half}>
@@ -39,7 +42,7 @@ export const BlogListItem = memo(function BlogListItem({ post, onOpen }: BlogLis
             <Text style={styles.time}>{relativeTime(post.PostDate)}</Text>
           </View>
         </View>
-        <Text style={styles.title}>{post.Title}</Text>
+        <Text style={[styles.title, read && styles.read]}>{post.Title}</Text>
         <Text style={styles.description}>{cutDescription(post.Description)}</Text>
         <View style={styles.counts}>
           <Text style={styles.count}>{post.DiggCount}</Text>
@@ -63,5 +66,6 @@ const styles = StyleSheet.create({
   description: { fontSize: scale(12), color: GlobalStyles.grayColor, lineHeight: scale(15), marginTop: scale(5) },
   counts: { flexDirection: 'row', alignItems: 'center', marginTop: scale(5) },
   count: { fontSize: scale(10), color: GlobalStyles.grayColor },
+  read: { color: palette.readText },
   label: { marginLeft: scale(3), marginRight: scale(5) },
 });

@@ -5,6 +5,7 @@ import { useOpenBlogDetail } from '@screens/common/openBlogDetail';
 import { readBlogPosts, type BlogPost } from '@records/blog';
 import { UserService } from '@services/UserService';
 import type { ScreenProps } from '@navigation/routes';
+import { useReadMarks } from '@stores/ReadMarks';
 import { PagedList } from '@ui/PagedList';
 import { ScreenHeader } from '@ui/ScreenHeader';
 
@@ -19,7 +20,8 @@ export function MyBlog({ navigation, route }: ScreenProps<'MyBlog'>) {
   const [blogApp] = useState(route.params.BlogApp);
   const _getOrUpdateData = useCallback((pageIndex: number) => UserService.getInstance().getBlogPosts(blogApp, pageIndex), [blogApp]);
   const linkToDetails = useOpenBlogDetail(navigation);
-  const renderRow = useCallback((post: BlogPost) => <BlogListItem post={post} onOpen={linkToDetails} />, [linkToDetails]);
+  const marks = useReadMarks('blog');
+  const renderRow = useCallback((post: BlogPost) => <BlogListItem post={post} onOpen={linkToDetails} read={marks.has(post.Id)} />, [linkToDetails, marks]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   return (
     <View style={styles.page}>
@@ -31,6 +33,7 @@ export function MyBlog({ navigation, route }: ScreenProps<'MyBlog'>) {
         readPage={readBlogPosts}
         renderRow={renderRow}
         keyOf={keyOf}
+        extraData={marks}
         endRule={isLastPage}
         spinner={false}
         footerNoMoreDataText="暂无更多数据"

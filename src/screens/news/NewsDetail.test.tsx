@@ -8,15 +8,18 @@ import { relativeTime } from '@ui/timeForms';
 import type { WebViewProps } from '@ui/WebView';
 import { decodeFormBody } from '@ui/formBody';
 import { BookmarkService } from '@services/BookmarkService';
+import { AppPageService } from '@services/AppPageService';
 import { NewsService } from '@services/NewsService';
-import { answer, mockedInstance, type MockBookmarkService, type MockNewsService } from '@services/testing/serviceMocks';
+import { answer, mockedInstance, type MockAppPageService, type MockBookmarkService, type MockNewsService } from '@services/testing/serviceMocks';
 import { NewsDetail } from './NewsDetail';
 import { itemAt } from '@records/testing/itemAt';
 
 type Kit = typeof import('@services/testing/serviceMocks');
+jest.mock('@services/AppPageService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').appPageServiceModule());
 jest.mock('@services/NewsService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').newsServiceModule());
 jest.mock('@services/BookmarkService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').bookmarkServiceModule());
 
+const pages = mockedInstance<MockAppPageService>(AppPageService);
 const mockNews = mockedInstance<MockNewsService>(NewsService);
 const mockBookmarks = mockedInstance<MockBookmarkService>(BookmarkService);
 
@@ -54,11 +57,9 @@ describe('NewsDetail', () => {
     const item = aNewsItem({ Id: 711, Title: title });
     await open(item);
     expect(screen.getByText('新闻')).toBeOnTheScreen();
-    const source = itemAt(mockWebViews, 0).source as { uri: string; method: string; body: string; headers: Record<string, string> };
-    expect(source.uri).toBe(`${serviceAddresses.apiBaseUrl}/appview/AppNewsDetail`);
-    expect(source.method).toBe('POST');
-    expect(source.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
-    expect(decodeFormBody(source.body)).toEqual([
+    const [uri, body] = itemAt(pages.postAppPage.mock.calls, 0);
+    expect(uri).toBe(`${serviceAddresses.apiBaseUrl}/appview/AppNewsDetail`);
+    expect(decodeFormBody(body)).toEqual([
       ['Title', title],
       ['PostDate', relativeTime(item.DateAdded)],
       ['NewsId', '711'],

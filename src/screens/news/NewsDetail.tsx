@@ -1,7 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { readNewsComments } from '@records/news';
 import { NewsService } from '@services/NewsService';
 import { serviceAddresses } from '@services/serviceAddresses';
+import { readMarks } from '@stores/ReadMarks';
 import type { ScreenProps } from '@navigation/routes';
 import { AppPageDetail } from '@screens/common/AppPageDetail';
 import { commentCountKey, notePostedComment } from '@screens/common/postedComments';
@@ -10,8 +11,6 @@ import { relativeTime } from '@ui/timeForms';
 import { NewsActionBar } from './NewsActionBar';
 import { NewsCommentItem } from './NewsCommentItem';
 
-// The item's page may only show the service's own pages; links elsewhere go to the system browser.
-const SERVICE_ORIGINS = [serviceAddresses.apiBaseUrl, serviceAddresses.pictureBaseUrl, serviceAddresses.commonAssetsBaseUrl, serviceAddresses.newsSiteBaseUrl];
 // All comments of an item in one page; a longer thread goes on page by page.
 const COMMENT_PAGE = 2000;
 
@@ -20,6 +19,7 @@ export function NewsDetail({ navigation, route }: ScreenProps<'NewsDetail'>) {
   const { Id, Data: data } = route.params;
   // The comments belong to the item the screen was opened with.
   const [newsId] = useState(Id);
+  useEffect(() => readMarks.mark('news', newsId), [newsId]);
 
   const fields = useMemo<FormFields>(
     () => [
@@ -34,7 +34,7 @@ export function NewsDetail({ navigation, route }: ScreenProps<'NewsDetail'>) {
   return (
     <AppPageDetail
       header={{ title: '新闻', onBack: navigation.goBack, equalThirds: true, testID: 'news_detail' }}
-      page={{ uri: `${serviceAddresses.apiBaseUrl}/appview/AppNewsDetail`, fields, origins: SERVICE_ORIGINS, label: '新闻正文', testID: 'news_detail.webview' }}
+      page={{ uri: `${serviceAddresses.apiBaseUrl}/appview/AppNewsDetail`, fields, label: '新闻正文', testID: 'news_detail.webview' }}
       comments={{
         load: (pageIndex) =>
           NewsService.getInstance()

@@ -1,6 +1,9 @@
 import { memo, useCallback } from 'react';
 import { readNewsItems, type NewsItem } from '@records/news';
 import { NewsService } from '@services/NewsService';
+import { useReadMarks } from '@stores/ReadMarks';
+import { useKeptFirstPage } from '@screens/common/useKeptFirstPage';
+import { OfflineBar } from '@ui/OfflineBar';
 import { PagedList } from '@ui/PagedList';
 import { positionKey } from '@ui/positionKey';
 import { NewsListItem } from './NewsListItem';
@@ -17,15 +20,19 @@ export const NewsList = memo(function NewsList({ category, linkToDetails }: News
     (pageIndex: number, pageSize: number) => NewsService.getInstance().getNewsAsync(category, pageIndex, pageSize),
     [category],
   );
-  const renderRow = useCallback((news: NewsItem) => <NewsListItem data={news} linkToDetails={linkToDetails} />, [linkToDetails]);
+  const kept = useKeptFirstPage(`list/news/${category}`, load, false);
+  const marks = useReadMarks('news');
+  const renderRow = useCallback((news: NewsItem) => <NewsListItem data={news} linkToDetails={linkToDetails} read={marks.has(news.Id)} />, [linkToDetails, marks]);
   return (
     <PagedList<NewsItem>
       testID={`news_list.${category}`}
-      load={load}
+      load={kept.load}
       answerRule="quiet"
       readPage={readNewsItems}
       renderRow={renderRow}
       keyOf={positionKey}
+      extraData={marks}
+      banner={kept.keptAt === null ? null : <OfflineBar savedAt={kept.keptAt} />}
     />
   );
 });

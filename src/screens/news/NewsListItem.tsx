@@ -6,24 +6,28 @@ import { GlobalStyles } from '@ui/GlobalStyles';
 import { scale } from '@ui/scale';
 import { calendarTime } from '@ui/timeForms';
 import { cardStyle } from '@ui/cardStyle';
+import { palette } from '@ui/palette';
+import { readLabel } from '@ui/readLabel';
 
 export interface NewsListItemProps {
   /** The row's record, already checked where the list answer arrived. */
   data: NewsItem;
   /** Opens the item; receives the whole record. */
   linkToDetails: (data: NewsItem) => void;
+  /** Opened before: the title in the read grey, "已读" for screen readers. */
+  read?: boolean;
 }
 
 const SUMMARY_LINES = 5;
 
 /** One news item's card in a channel list; tapping it anywhere opens the item. */
-export const NewsListItem = memo(function NewsListItem({ data, linkToDetails }: NewsListItemProps) {
+export const NewsListItem = memo(function NewsListItem({ data, linkToDetails, read = false }: NewsListItemProps) {
   const onPress = useCallback(() => linkToDetails(data), [linkToDetails, data]);
   const commentCount = useCommentCount(commentCountKey('news', data.Id), data.CommentCount);
   return (
-    <TouchableHighlight style={styles.card} underlayColor="#dddddd" onPress={onPress} accessibilityRole="button" testID="news_list.item">
+    <TouchableHighlight style={styles.card} underlayColor="#dddddd" onPress={onPress} accessibilityRole="button" testID="news_list.item" {...readLabel(read, data.Title)}>
       <View>
-        <Text style={styles.title}>{data.Title}</Text>
+        <Text style={[styles.title, read && styles.read]}>{data.Title}</Text>
         <View style={styles.body}>
           <Text style={styles.summary} numberOfLines={SUMMARY_LINES} testID="news_list.summary">
             {`${data.Summary}.......`}
@@ -54,6 +58,7 @@ export const NewsListItem = memo(function NewsListItem({ data, linkToDetails }: 
 const styles = StyleSheet.create({
   card: cardStyle,
   title: { fontSize: scale(16), color: 'black' },
+  read: { color: palette.readText },
   body: { flexDirection: 'row', marginTop: scale(5) },
   summary: { flex: 2, fontSize: scale(13), lineHeight: 25 },
   pictureBox: { flex: 1, marginLeft: scale(8), justifyContent: 'center' },

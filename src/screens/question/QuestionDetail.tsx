@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { readAnswers, readQuestion, type AnswerRecord, type QuestionRecord } from '@records/question';
 import { useThreadPage } from '@screens/common/useThreadPage';
 import { QuestionService } from '@services/QuestionService';
+import { readMarks } from '@stores/ReadMarks';
 import type { ScreenProps } from '@navigation/routes';
 import { AutoHeightWebView } from '@ui/AutoHeightWebView';
 import { DetailPage } from '@ui/DetailPage';
@@ -45,6 +46,7 @@ function QuestionBlock({ question }: { question: QuestionRecord }) {
 /** One question with its answers, and the input to answer it. */
 export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetail'>) {
   const Qid = useMemo(() => readQuestion(route.params?.data).Qid, [route.params?.data]);
+  useEffect(() => readMarks.mark('question', Qid), [Qid]);
   const [question, setQuestion] = useState<QuestionRecord | null>(null);
   const questionRef = useRef<QuestionRecord | null>(null);
   // Answers the service accepted from this screen, counted here: the question block is read once.

@@ -2,7 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { readQuestions, type QuestionRecord } from '@records/question';
 import { QuestionService } from '@services/QuestionService';
 import type { AppNavigation } from '@navigation/routes';
+import { useKeptFirstPage } from '@screens/common/useKeptFirstPage';
+import { OfflineBar } from '@ui/OfflineBar';
 import { PagedList } from '@ui/PagedList';
+import { useReadMarks } from '@stores/ReadMarks';
 import { positionKey } from '@ui/positionKey';
 import { SignInButton } from '@ui/SignInButton';
 import { QuestionListItem } from './QuestionListItem';
@@ -38,8 +41,11 @@ export function QuestionList({ category, navigation }: QuestionListProps) {
     (pageIndex: number, pageSize: number) => QuestionService.getInstance().getQuestionsAsync(category, pageIndex, pageSize),
     [category],
   );
+  // Read with the user's token: its copy goes on sign-out.
+  const kept = useKeptFirstPage(`list/question/${category}`, load, category === 'myquestion');
   const GoTo = useCallback((record: QuestionRecord) => navigation.navigate('QuestionDetail', { data: record }), [navigation]);
-  const renderRow = useCallback((record: QuestionRecord) => <QuestionListItem data={record} GoTo={GoTo} />, [GoTo]);
+  const marks = useReadMarks('question');
+  const renderRow = useCallback((record: QuestionRecord) => <QuestionListItem data={record} GoTo={GoTo} read={marks.has(record.Qid)} />, [GoTo, marks]);
 
   if (isNeedLogin === null) return null;
   if (isNeedLogin) {
@@ -48,11 +54,13 @@ export function QuestionList({ category, navigation }: QuestionListProps) {
   return (
     <PagedList<QuestionRecord>
       testID={`question_list.${category}`}
-      load={load}
+      load={kept.load}
       answerRule="quiet"
       readPage={readQuestions}
       renderRow={renderRow}
       keyOf={positionKey}
+      extraData={marks}
+      banner={kept.keptAt === null ? null : <OfflineBar savedAt={kept.keptAt} />}
       separator
     />
   );

@@ -1,9 +1,10 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { readStatus, readStatusComments } from '@records/status';
 import { commentCountKey, notePostedComment, useCommentCount } from '@screens/common/postedComments';
 import { useThreadPage } from '@screens/common/useThreadPage';
 import { StatusService } from '@services/StatusService';
+import { readMarks } from '@stores/ReadMarks';
 import type { ScreenProps } from '@navigation/routes';
 import { CommentList } from '@ui/CommentList';
 import { DetailPage } from '@ui/DetailPage';
@@ -16,6 +17,7 @@ import { dynamicCommentRow } from './dynamicCommentRow';
 export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'>) {
   const data = useMemo(() => readStatus(route.params?.data), [route.params?.data]);
   const statusId = data.Id;
+  useEffect(() => readMarks.mark('status', statusId), [statusId]);
   const { thread, page } = useThreadPage({
     load: () => StatusService.getInstance().getCommentsById(statusId).then((answer) => readStatusComments(answer.data)),
     post: (text) => StatusService.getInstance().publishComment(text, statusId),

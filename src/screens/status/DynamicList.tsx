@@ -2,6 +2,9 @@ import { memo, useCallback } from 'react';
 import { readStatuses, type Status } from '@records/status';
 import { useListReloadSignal } from '@screens/common/listReloads';
 import { StatusService } from '@services/StatusService';
+import { useReadMarks } from '@stores/ReadMarks';
+import { useKeptFirstPage } from '@screens/common/useKeptFirstPage';
+import { OfflineBar } from '@ui/OfflineBar';
 import { PagedList } from '@ui/PagedList';
 import { positionKey } from '@ui/positionKey';
 import { DynamicListItem } from './DynamicListItem';
@@ -22,14 +25,19 @@ export const DynamicList = memo(function DynamicList({ category, linkToDetails }
     [category],
   );
   const reloadSignal = useListReloadSignal(statusListName(category));
-  const renderRow = useCallback((item: Status) => <DynamicListItem data={item} linkToDetails={linkToDetails} />, [linkToDetails]);
+  // Read with the user's token: its copy goes on sign-out.
+  const kept = useKeptFirstPage(`list/status/${category}`, load, category !== 'all');
+  const marks = useReadMarks('status');
+  const renderRow = useCallback((item: Status) => <DynamicListItem data={item} linkToDetails={linkToDetails} read={marks.has(item.Id)} />, [linkToDetails, marks]);
   return (
     <PagedList<Status>
-      load={load}
+      load={kept.load}
       answerRule="lowToast"
       readPage={readStatuses}
       renderRow={renderRow}
       keyOf={positionKey}
+      extraData={marks}
+      banner={kept.keptAt === null ? null : <OfflineBar savedAt={kept.keptAt} />}
       separator
       reloadSignal={reloadSignal}
       testID={`status_list.${category}`}

@@ -12,10 +12,12 @@ const LUCKY_STAR = { uri: `${serviceAddresses.commonAssetsBaseUrl}/images/ing/lu
 
 export interface StatusBodyProps {
   data: Status;
+  /** Opened before: the text in the read grey. */
+  read?: boolean;
 }
 
 /** A status's author line and text, with the lucky star after the text of a lucky one (list row and detail). */
-export const StatusBody = memo(function StatusBody({ data }: StatusBodyProps) {
+export const StatusBody = memo(function StatusBody({ data, read = false }: StatusBodyProps) {
   return (
     <View>
       <View style={styles.author}>
@@ -31,7 +33,7 @@ export const StatusBody = memo(function StatusBody({ data }: StatusBodyProps) {
         </View>
       </View>
       <View style={styles.textRow}>
-        <Text style={styles.text} testID="status.content">
+        <Text style={[styles.text, read && styles.read]} testID="status.content">
           {data.Content}
         </Text>
         {data.IsLucky ? (
@@ -49,5 +51,6 @@ const styles = StyleSheet.create({
   time: { fontSize: scale(10), color: GlobalStyles.grayColor, marginTop: scale(2) },
   textRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(8) },
   text: { flexShrink: 1, fontSize: scale(12), color: palette.text, lineHeight: scale(20) },
+  read: { color: palette.readText },
   star: { width: scale(24), height: scale(24), marginLeft: scale(3) },
 });

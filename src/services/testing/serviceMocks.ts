@@ -2,8 +2,10 @@
 import type { HttpResponse } from '@net/HttpClient';
 import { settings } from '@net/settings';
 import type { TokenService } from '@net/TokenService';
+import type { AppPageService } from '../AppPageService';
 import type { BlogService } from '../BlogService';
 import type { BookmarkService } from '../BookmarkService';
+import type { KeptCopies } from '../KeptCopies';
 import type { NewsService } from '../NewsService';
 import type { PageViewService } from '../PageViewService';
 import type { QuestionService } from '../QuestionService';
@@ -38,6 +40,25 @@ export function mockTokenService() {
   } satisfies Double<TokenService>;
 }
 export type MockTokenService = ReturnType<typeof mockTokenService>;
+
+/** An app page answers 200 with an empty article; nothing is kept. */
+export function mockAppPageService() {
+  return {
+    postAppPage: jest.fn(async (_url: string, _formBody: string) => answer<unknown>('<!DOCTYPE html><html><body><main><h1 id="article-title"></h1></main></body></html>', 200, { 'content-type': 'text/html; charset=utf-8' })),
+    keepPage: jest.fn(async (_url: string, _formBody: string, _html: string): Promise<void> => undefined),
+    keptPage: jest.fn(async (_url: string, _formBody: string): Promise<{ text: string; savedAt: number } | null> => null),
+  } satisfies Double<AppPageService>;
+}
+export type MockAppPageService = ReturnType<typeof mockAppPageService>;
+
+/** Nothing is kept; keeping completes. */
+export function mockKeptCopies() {
+  return {
+    keep: jest.fn(async (_key: string, _text: string, _user: boolean): Promise<void> => undefined),
+    read: jest.fn(async (_key: string): Promise<{ text: string; savedAt: number } | null> => null),
+  } satisfies Double<KeptCopies>;
+}
+export type MockKeptCopies = ReturnType<typeof mockKeptCopies>;
 
 /** Every read answers 200 with no records; a comment post completes. */
 export function mockBlogService() {
@@ -151,6 +172,8 @@ function moduleOf<N extends string, D>(name: N, instance: D): Record<N, { getIns
 }
 
 export const tokenServiceModule = () => moduleOf('TokenService', mockTokenService());
+export const appPageServiceModule = () => moduleOf('AppPageService', mockAppPageService());
+export const keptCopiesModule = () => moduleOf('KeptCopies', mockKeptCopies());
 export const blogServiceModule = () => moduleOf('BlogService', mockBlogService());
 export const bookmarkServiceModule = () => moduleOf('BookmarkService', mockBookmarkService());
 export const newsServiceModule = () => moduleOf('NewsService', mockNewsService());

@@ -1,0 +1,136 @@
+// What the app remembers for its reader: the rows of what was opened show as read, in every list and after a reload;
+// and what was read stays readable while the service cannot be reached.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { byId, eventually, freshPhone, itemAt, journey, openTab, pullDown, shown, stack } from './harness';
+import { articleFrame, homeWithPosts, leavePost, openPost, rowsOf, sitehome } from './blog.pages';
+
+// The read grey, #767676: 4.5:1 on white.
+const READ_GREY = 'rgb(118, 118, 118)';
+
+const questionRows = (page: Page) => byId(byId(page, 'question_list.all'), 'question_list.item');
+
+/** Whether a row reads as read: "已读" in what a screen reader hears, and its title in the read grey. */
+async function readState(row: Locator, title: string): Promise<{ label: boolean; grey: boolean }> {
+  const label = (await row.getAttribute('aria-label')) ?? '';
+  const colour = await row.getByText(title, { exact: true }).first().evaluate((node) => getComputedStyle(node).color);
+  return { label: label.includes('已读'), grey: colour === READ_GREY };
+}
+
+async function assertRead(rows: Locator, row: number, title: string, read: boolean, where: string): Promise<void> {
+  await eventually(
+    () => readState(rows.nth(row), title),
+    (state) => state.label === read && state.grey === read,
+    `${where}: row ${row + 1} ("${title}") ${read ? 'shows as read' : 'shows as unread'}`,
+  );
+}
+
+export function registerJourneys(): void {
+  test('r1. two posts and a question opened show as read in their lists, and still after a reload', { timeout: 150_000 }, async () => {
+    const posts = await stack().service.posts('sitehome', 1);
+    const first = itemAt(posts, 0, 'the first post of "最新"');
+    const second = itemAt(posts, 2, 'the third post of "最新"');
+    const untouched = itemAt(posts, 1, 'the second post of "最新"');
+    await journey('r1', freshPhone, async ({ page }, step) => {
+      await openPost(page, 0, first);
+      await leavePost(page);
+      await openPost(page, 2, second);
+      await leavePost(page);
+
+      await openTab(page, 'AskAnswerPage');
+      const questions = questionRows(page);
+      await shown(questions, 'the rows of the questions\' "最新"');
+      const question = (await byId(questions.nth(0), 'question_list.title').innerText()).trim();
+      await questions.nth(0).click();
+      await shown(byId(page, 'question_detail').filter({ visible: true }), 'the question detail page');
+      await page.goBack();
+      await assertRead(questionRows(page), 0, question, true, 'back on the questions');
+      await assertRead(questionRows(page), 1, (await byId(questionRows(page).nth(1), 'question_list.title').innerText()).trim(), false, 'back on the questions');
+      await step('question-read');
+
+      await openTab(page, 'HomePage');
+      const rows = rowsOf(await homeWithPosts(page));
+      await assertRead(rows, 0, first.Title, true, '"最新"');
+      await assertRead(rows, 2, second.Title, true, '"最新"');
+      await assertRead(rows, 1, untouched.Title, false, '"最新"');
+      await step('posts-read');
+
+      await page.reload();
+      const again = rowsOf(await homeWithPosts(page));
+      await assertRead(again, 0, first.Title, true, '"最新" after a reload');
+      await assertRead(again, 2, second.Title, true, '"最新" after a reload');
+      await assertRead(again, 1, untouched.Title, false, '"最新" after a reload');
+      await openTab(page, 'AskAnswerPage');
+      await shown(questionRows(page), 'the questions after a reload');
+      await assertRead(questionRows(page), 0, question, true, 'the questions after a reload');
+      await step('after-reload');
+    });
+  });
+
+  test('r2. with the service stopped, a post opened before shows its kept article under the bar, "最新" its kept page, an unopened post fails; back again, a pull takes the bar away', { timeout: 150_000 }, async () => {
+    const posts = await stack().service.posts('sitehome', 1);
+    const post = itemAt(posts, 0, 'the first post of "最新"');
+    const unopened = itemAt(posts, 3, 'the fourth post of "最新"');
+    const bar = (page: Page) => byId(page, 'offline_bar').filter({ visible: true });
+    await journey('r2', freshPhone, async ({ page }, step) => {
+      await openPost(page, 0, post);
+      await leavePost(page);
+      // Tap to article drawn, with the service there.
+      let startedAt = Date.now();
+      await openPost(page, 0, post);
+      const online = Date.now() - startedAt;
+      await leavePost(page);
+
+      await stack().stopService();
+      try {
+        startedAt = Date.now();
+        await openPost(page, 0, post);
+        const offline = Date.now() - startedAt;
+        await shown(bar(page), 'the offline bar over the kept article');
+        assert.match(await bar(page).innerText(), /^离线 · 保存于 /);
+        console.log(`r2: tap to article drawn: online ${online} ms, kept copy offline ${offline} ms`);
+        await step('kept-article');
+        await leavePost(page);
+
+        const list = sitehome(page);
+        await pullDown(page, list);
+        await shown(bar(page), 'the offline bar over the kept "最新"');
+        assert.ok((await rowsOf(list).count()) >= 10, 'the kept page shows its rows');
+        await step('kept-list');
+
+        await rowsOf(list).nth(3).click();
+        await shown(byId(page, 'blog_detail.webview.failed'), `the post never opened ("${unopened.Title}") fails as before`);
+        assert.equal(await articleFrame(page).locator('#article-title').count(), 0);
+        await step('unopened-fails');
+        await byId(page, 'blog_detail.back').click();
+      } finally {
+        await stack().startService();
+      }
+      await homeWithPosts(page);
+      await eventually(async () => {
+        await pullDown(page, sitehome(page));
+        return bar(page).count();
+      }, (n) => n === 0, 'the offline bar gone once the service answers a pull');
+      await step('online-again');
+    });
+  });
+
+  test('r3. the web app names its manifest, which the service serves with the app\'s name, icon and theme colour', { timeout: 60_000 }, async () => {
+    await journey('r3', freshPhone, async ({ page }) => {
+      await homeWithPosts(page);
+      const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+      assert.equal(href, '/manifest.webmanifest');
+      const manifest = (await page.evaluate(async (address) => {
+        const answer = await fetch(address);
+        const icon = await fetch('/icon.png');
+        return { type: answer.headers.get('content-type'), body: await answer.json(), icon: icon.ok && icon.headers.get('content-type') };
+      }, href)) as { type: string | null; body: { name: string; theme_color: string; display: string; icons: { src: string }[] }; icon: string | false };
+      assert.match(manifest.type ?? '', /^application\/manifest\+json/);
+      assert.equal(manifest.body.name, 'Quillora');
+      assert.equal(manifest.body.display, 'standalone');
+      assert.equal(manifest.body.theme_color, '#2850A7');
+      assert.equal(manifest.icon, 'image/png');
+    });
+  });
+}
