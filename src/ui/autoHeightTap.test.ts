@@ -38,6 +38,28 @@ describe('a tap on the self-sizing page', () => {
     dom.window.close();
   });
 
+  it('reports no tap for a press that moved before its click (a pull begun over the page)', () => {
+    const { dom, taps, tap } = openPage('<p id="text">回答正文</p>');
+    const text = dom.window.document.querySelector('#text')!;
+    const pointer = (type: string, screenY: number) => {
+      const event = new dom.window.MouseEvent(type, { bubbles: true, cancelable: true, screenX: 40, screenY });
+      text.dispatchEvent(event);
+    };
+    pointer('pointerdown', 100);
+    pointer('pointermove', 104);
+    tap('#text');
+    expect(taps()).toEqual([TAP_REPORT]);
+    pointer('pointerdown', 100);
+    pointer('pointermove', 180);
+    tap('#text');
+    expect(taps()).toEqual([TAP_REPORT]);
+    // The next press is a tap again.
+    pointer('pointerdown', 100);
+    tap('#text');
+    expect(taps()).toEqual([TAP_REPORT, TAP_REPORT]);
+    dom.window.close();
+  });
+
   it.each<[string, boolean, unknown]>([
     ['the report', true, TAP_REPORT],
     ['the report with spaces', false, '{ "type": "quillora-tap" }'],
