@@ -114,10 +114,14 @@ export function registerJourneys(): void {
       assert.ok(Date.now() - startedAt >= 6_000, `the failure came after ${Date.now() - startedAt} ms, before the time-out`);
 
       mode = 'pass';
+      let asked = 0;
+      page.on('request', (r) => void (r.url().includes('/api/blogposts/@sitehome?') && (asked += 1)));
       await eventually(async () => {
         await pullDown(page, sitehome(page));
         return rowsOf(sitehome(page)).count();
-      }, (n) => n >= 10, 'ten rows once the service answers again');
+      }, (n) => n >= 10, 'ten rows once the service answers again').catch((error: Error) => {
+        throw new Error(`${error.message} (pages asked meanwhile: ${asked})`);
+      });
       await step('answers-again');
       await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
     });
