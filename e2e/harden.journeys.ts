@@ -123,10 +123,14 @@ export function registerJourneys(): void {
       assert.ok((await rowsOf(sitehome(page)).count()) >= 10, 'the kept page shows its rows');
 
       mode = 'pass';
+      let asked = 0;
+      page.on('request', (r) => void (r.url().includes('/api/blogposts/@sitehome?') && (asked += 1)));
       await eventually(async () => {
         await pullDown(page, sitehome(page));
         return rowsOf(sitehome(page)).count();
-      }, (n) => n >= 10, 'ten rows once the service answers again');
+      }, (n) => n >= 10, 'ten rows once the service answers again').catch((error: Error) => {
+        throw new Error(`${error.message} (pages asked meanwhile: ${asked})`);
+      });
       await byId(page, 'offline_bar').waitFor({ state: 'detached', timeout: 20_000 });
       await step('answers-again');
       await Promise.all(held.map((route) => route.abort().catch(() => undefined)));

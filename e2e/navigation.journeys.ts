@@ -25,7 +25,8 @@ export function registerJourneys(): void {
       await homeWithPosts(page);
       await openPost(page, 0, post);
       await atPath(page, `/blog/post/${post.Id}`, 'the post');
-      assert.equal(await page.title(), 'Quillora');
+      // The tab names the post it shows.
+      assert.equal(await page.title(), `${post.Title.length > 30 ? `${post.Title.slice(0, 30)}…` : post.Title} - Quillora`);
       await step('post');
 
       await page.goBack();

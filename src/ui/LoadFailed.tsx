@@ -16,8 +16,14 @@ export interface LoadFailedProps {
 export const LoadFailed = memo(function LoadFailed({ failure, onRetry }: LoadFailedProps) {
   return (
     <View style={styles.box} testID="load_failed">
-      <Text style={styles.title}>加载失败</Text>
-      {failure === 'offline' ? <Text style={styles.why}>网络不可用，请检查网络</Text> : null}
+      <Text style={styles.title} selectable={false}>
+        加载失败
+      </Text>
+      {failure === 'offline' ? (
+        <Text style={styles.why} selectable={false}>
+          网络不可用，请检查网络
+        </Text>
+      ) : null}
       <TouchableOpacity style={styles.retry} onPress={onRetry} accessibilityRole="button" testID="load_failed.retry">
         <Text style={styles.retryText}>重试</Text>
       </TouchableOpacity>
