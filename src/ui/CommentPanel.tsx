@@ -4,8 +4,10 @@ import Modal from 'react-native-modal';
 import { CommentInput, type SendButtonStyle } from './CommentInput';
 import { CommentList, type CommentListRow } from './CommentList';
 import { CommentPanelHeader } from './CommentPanelHeader';
+import { FindBar } from './FindBar';
 import { scale } from './scale';
 import { Toast, type ToastHandle } from './Toast';
+import type { RowFind } from './useFindInRows';
 
 /** The extra bottom margin of the input row that keeps it above a keyboard of the given height. */
 export function setInputCoverkeyboard(height: number, windowHeight = Dimensions.get('window').height): number {
@@ -33,6 +35,8 @@ export interface CommentPanelProps {
   /** Each new value scrolls the list to its last row (the user's own comment). */
   scrollToEndSignal?: number;
   sendStyle?: SendButtonStyle;
+  /** Find in the thread: the magnifier in the header, and the find bar while it is open. */
+  find?: RowFind;
 }
 
 /** The slide-up comment panel: count, the comments, the input row and the panel toast. */
@@ -49,6 +53,7 @@ export function CommentPanel({
   onEndReached,
   scrollToEndSignal = 0,
   sendStyle,
+  find,
 }: CommentPanelProps) {
   const window = Dimensions.get('window');
   const panelHeight = (window.height * 2) / 3;
@@ -72,12 +77,14 @@ export function CommentPanel({
       role="group"
     >
       <View style={[styles.panel, { height: panelHeight, width: window.width }]} testID="comment_panel">
-        <CommentPanelHeader nums={rows.length} onClose={onClose} />
+        <CommentPanelHeader nums={rows.length} onClose={onClose} onFind={find?.open} />
+        {find?.isOpen ? <FindBar {...find} /> : null}
         <CommentList
           rows={rows}
           setReplyUser={setReplyUser}
           onEndReached={onEndReached}
           scrollToEndSignal={scrollToEndSignal}
+          find={find?.isOpen ? find.list : undefined}
           testID="comment_panel.list"
         />
         <View style={{ marginBottom: setInputCoverkeyboard(keyboardHeight, window.height) }} testID="comment_panel.input_row">

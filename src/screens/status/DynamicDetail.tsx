@@ -6,8 +6,10 @@ import { StatusService } from '@services/StatusService';
 import type { ScreenProps } from '@navigation/routes';
 import { CommentList } from '@ui/CommentList';
 import { DetailPage } from '@ui/DetailPage';
+import { FindBar, FindButton } from '@ui/FindBar';
 import { scale } from '@ui/scale';
 import { palette } from '@ui/palette';
+import { useFindInRows } from '@ui/useFindInRows';
 import { DynamicHeader } from './DynamicHeader';
 import { dynamicCommentRow } from './dynamicCommentRow';
 
@@ -20,6 +22,7 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
     post: (text) => StatusService.getInstance().publishComment(text, statusId),
     toRow: dynamicCommentRow,
   });
+  const find = useFindInRows(thread.rows, thread.loadAll);
 
   return (
     <DetailPage
@@ -34,7 +37,11 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
         <Text style={styles.commentBarText} testID="status_detail.comment_count">
           评论 {data.CommentCount}
         </Text>
+        <View style={styles.findButton}>
+          <FindButton onPress={find.open} testID="status_detail.find" />
+        </View>
       </View>
+      {find.isOpen ? <FindBar {...find} /> : null}
       <View style={styles.comments}>
         {/* Statuses have no default avatar: a commenter without a picture shows none. */}
         <CommentList
@@ -43,6 +50,7 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
           scrollToEndSignal={thread.scrollToEndSignal}
           defaultFace={false}
           emptyAt="top"
+          find={find.isOpen ? find.list : undefined}
           testID="status_detail.comments"
         />
       </View>
@@ -56,8 +64,10 @@ const styles = StyleSheet.create({
     marginTop: scale(20),
     marginBottom: scale(10),
     backgroundColor: 'white',
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
   },
+  findButton: { marginLeft: 'auto', marginRight: scale(12) },
   commentBarText: { color: 'black', marginLeft: scale(8) },
   comments: { flex: 1 },
 });
