@@ -16,12 +16,13 @@ export interface CommentPanelHeaderProps {
 export const CommentPanelHeader = memo(function CommentPanelHeader({ nums = 0, onClose, onFind }: CommentPanelHeaderProps) {
   return (
     <View style={styles.strip} testID="comment_panel.header">
+      <Text style={styles.count}>{` ${nums} 条评论`}</Text>
+      {/* After the count, which spans the strip, so the magnifier stands above it. */}
       {onFind ? (
         <View style={styles.find}>
           <FindButton onPress={onFind} testID="comment_panel.find" />
         </View>
       ) : null}
-      <Text style={styles.count}>{` ${nums} 条评论`}</Text>
       <Pressable
         onPress={onClose}
         style={styles.close}
