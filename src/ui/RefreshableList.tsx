@@ -26,6 +26,8 @@ export interface RefreshableListProps<T>
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
   refreshState: RefreshState;
+  /** Each new value scrolls the list to that row (find's current match). */
+  showIndex?: number;
   /** Pull-down at the top; started unless a refresh already runs (also in the end state, so the list can reload). */
   onHeaderRefresh: () => void;
   /** End of the rows reached; started only while idle and only once there are rows. */
@@ -91,6 +93,7 @@ function RefreshableListInner<T>({
   footerEnabled = true,
   inView = true,
   onScroll,
+  showIndex,
   ...rest
 }: RefreshableListProps<T>) {
   const busy = refreshState === RefreshState.HeaderRefreshing || refreshState === RefreshState.FooterRefreshing;
@@ -127,6 +130,15 @@ function RefreshableListInner<T>({
     if (cameBack && offset.current > 0) list.current?.scrollToOffset({ offset: offset.current, animated: false });
   }, [inView]);
 
+  useEffect(() => {
+    if (showIndex !== undefined) list.current?.scrollToIndex({ index: showIndex, animated: false, viewPosition: 0.3 });
+  }, [showIndex]);
+  // A row beyond those measured: near it by the rows' mean height first, then to it once the rows there are drawn.
+  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
+    list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    requestAnimationFrame(() => list.current?.scrollToIndex({ index: info.index, animated: false, viewPosition: 0.3 }));
+  }, []);
+
   const { refreshControl, containerProps, containerRef, indicator } = usePullDown(refreshState === RefreshState.HeaderRefreshing, startHeader);
 
   const footer = useMemo(
@@ -148,6 +160,7 @@ function RefreshableListInner<T>({
         {...rest}
         ref={list}
         onScroll={trackScroll}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}

@@ -11,6 +11,8 @@ export interface ScreenHeaderAction {
   text: string;
   onPress: () => void;
   disabled?: boolean;
+  /** Draws this Ionicons glyph in place of the text, which then names the button ("查找"). */
+  icon?: string;
 }
 
 export interface ScreenHeaderProps {
@@ -80,9 +82,14 @@ export const ScreenHeader = memo(function ScreenHeader({
               hitSlop={scale(6)}
               accessibilityRole="button"
               accessibilityState={{ disabled: !!action.disabled }}
+              accessibilityLabel={action.icon ? action.text : undefined}
               testID={`${testID}.action`}
             >
-              <Text style={[styles.actionText, action.disabled ? styles.disabled : null]}>{action.text}</Text>
+              {action.icon ? (
+                <Icon set="Ionicons" name={action.icon} size={scale(20)} color="white" />
+              ) : (
+                <Text style={[styles.actionText, action.disabled ? styles.disabled : null]}>{action.text}</Text>
+              )}
             </Pressable>
           ) : null}
         </View>

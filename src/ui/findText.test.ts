@@ -1,4 +1,5 @@
 import { findInTexts, findKey, matchesIn } from './findText';
+import { htmlText } from './htmlText';
 
 const cut = (text: string, query: string) => matchesIn(text, findKey(query)).map(({ start, end }) => text.slice(start, end));
 
@@ -28,5 +29,21 @@ describe('matching in find', () => {
       { row: 0, start: 3, end: 5 },
       { row: 3, start: 0, end: 2 },
     ]);
+  });
+});
+
+describe('the words of an HTML body', () => {
+  it.each([
+    ['tags go, text stays', '<p>用 <strong>Redis</strong> 做缓存</p>', '用 Redis 做缓存\n'],
+    ['entities are read', 'a &lt;b&gt; &amp; &quot;c&quot;&nbsp;&#20320;&#x597D;', 'a <b> & "c" 你好'],
+    ['an unknown entity and a broken number stay as written', '&bogus; &#0; &#x110000;', '&bogus; &#0; &#x110000;'],
+    ['scripts and styles say nothing', '<style>p{color:red}</style>前<script>alert(1)</script>后', ' 前 后'],
+    ['line breaks separate words', 'Go<br>lang', 'Go\nlang'],
+  ])('%s', (_name, html, text) => {
+    expect(htmlText(html)).toBe(text);
+  });
+
+  it('does not find words inside tags or attributes', () => {
+    expect(findInTexts([htmlText('<a href="https://redis.example">链接</a>')], 'redis')).toEqual([]);
   });
 });
