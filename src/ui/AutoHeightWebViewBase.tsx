@@ -2,6 +2,8 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewMessageEvent } from './WebView';
 import { autoHeightDocument, readHeightMessage, type LinkMode } from './autoHeightRules';
+import { readCopyMessage } from './codeBlocks';
+import { copyText } from './copyText';
 import { palette } from './palette';
 import { frameNonce } from './frameNonce';
 
@@ -51,6 +53,9 @@ export const AutoHeightWebViewBase = memo(function AutoHeightWebViewBase({
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
+      const copied = readCopyMessage(event.nativeEvent.data);
+      // A clipboard that refuses leaves the text where it was; the page has no way to learn more.
+      if (copied !== null) copyText(copied).catch(() => undefined);
       const reported = readHeightMessage(event.nativeEvent.data);
       if (reported === null) return;
       const target = reported + offset.current;

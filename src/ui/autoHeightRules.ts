@@ -7,6 +7,7 @@
  * that carries this render's nonce, so a script, an inline handler or a javascript: address that slipped through the
  * cleaning is still refused by the engine.
  */
+import { CODE_BLOCK_STYLE, COPY_MESSAGE, codeBlockScript, hasCode } from './codeBlocks';
 import { PURIFY_SOURCE } from './purifySource';
 
 /** What the measuring script posts; nothing else is accepted from the page. */
@@ -78,7 +79,7 @@ const BASE_STYLE =
 // Runs in the page: cleans the parsed body with DOMPurify (a second guard besides the policy, and the only one against
 // a <meta http-equiv="refresh">, which no policy covers), moves it in, measures it and reports its height. Addresses
 // stay only when they are http, https or relative; a frame becomes a link to its address.
-function pageScript(html: string, script: string, linkMode: LinkMode): string {
+function pageScript(html: string, script: string, linkMode: LinkMode, code: boolean): string {
   return `(function () {
   var purify = (function (module, exports, define) { ${PURIFY_SOURCE}
     return window.DOMPurify; })();
@@ -112,6 +113,10 @@ function pageScript(html: string, script: string, linkMode: LinkMode): string {
   // An engine the cleaner cannot work in gets the body's text only: the cleaner would hand the markup back as it came.
   if (purify && purify.isSupported) root.appendChild(purify.sanitize(parsed.body, { RETURN_DOM_FRAGMENT: true }));
   else root.textContent = parsed.body.textContent;
+${code ? `  ${codeBlockScript()}
+  quilloraCodeBlocks(root, function (text) {
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify({ type: ${scriptLiteral(COPY_MESSAGE)}, text: String(text) }));
+  });` : ''}
 
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest ? event.target.closest('a[href], area[href]') : null;
@@ -143,6 +148,7 @@ function pageScript(html: string, script: string, linkMode: LinkMode): string {
 export function autoHeightDocument({ html, nonce, baseUrl, script = '', styleSheet = '', linkMode }: AutoHeightDocumentOptions): string {
   if (!isNonce(nonce)) throw new Error('A self-sizing view needs a nonce of letters and digits');
   const base = safeBaseUrl(baseUrl);
+  const code = hasCode(html);
   // The base comes before the policy, whose base-uri 'none' then refuses any later one.
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
@@ -151,8 +157,8 @@ export function autoHeightDocument({ html, nonce, baseUrl, script = '', styleShe
     '<meta name="referrer" content="no-referrer">' +
     (base ? `<base href="${escapeAttribute(base)}">` : '') +
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(nonce))}">` +
-    `<style>${BASE_STYLE}</style><style>${styleText(styleSheet)}</style>` +
-    `</head><body><div id="quillora-content"></div><script nonce="${nonce}">${pageScript(html, script, linkMode).replace(/<\/script/gi, '<\\/script')}</script></body></html>`
+    `<style>${BASE_STYLE}${code ? CODE_BLOCK_STYLE : ''}</style><style>${styleText(styleSheet)}</style>` +
+    `</head><body><div id="quillora-content"></div><script nonce="${nonce}">${pageScript(html, script, linkMode, code).replace(/<\/script/gi, '<\\/script')}</script></body></html>`
   );
 }
 
