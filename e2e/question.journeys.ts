@@ -363,6 +363,56 @@ export function registerJourneys(): void {
     });
   });
 
+  test('question 6. code in an answer: a wide block scrolls inside itself, the page never sideways, and "复制" fills the clipboard', { timeout: 120_000 }, async () => {
+    const latest = await channel('all');
+    const row = latest.findIndex((q) => q.AnswerCount > 0 && q.AnswerCount <= 6);
+    const question = itemAt(latest, row, 'the chosen question');
+    const code = 'func main() {\n\tfor i := 0; i < 10; i++ {\n\t\tfmt.Println("第", i, "行：一行很长很长的输出，远远超过手机屏幕的宽度，只能在代码块里横向滚动才能看完", i*i)\n\t}\n}';
+    const escaped = code.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+    const answers: Answer[] = [
+      {
+        AnswerID: 910000,
+        Qid: question.Qid,
+        Answer: `<p>可以这样写：</p><pre><code class="language-go">${escaped}</code></pre><p>用 <code>go run</code> 跑一下。</p>`,
+        CommentCounts: 0,
+        DateAdded: new Date().toISOString(),
+        AnswerUserInfo: { UserName: '测试者', IconName: 'default.png' },
+      },
+    ];
+    await journey('q6', freshPhone, async ({ page, context }, step) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().origin });
+      await page.route(`**/api/questions/${question.Qid}/answers`, (route) =>
+        route.request().method() === 'GET' ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answers) }) : route.continue(),
+      );
+      const list = await questionTab(page);
+      await openQuestion(page, list, row);
+      const frame = itemAt(await measuredFrames(page, 'question_detail.answer_body', 1), 0, 'the frame of the answer');
+      const pre = frame.locator('.quillora-code pre');
+      assert.equal(await pre.locator('.q-k').first().innerText(), 'func', 'the Go keywords are coloured');
+      assert.equal(await pre.evaluate((el) => getComputedStyle(el).whiteSpace), 'pre', 'the block keeps its lines and indentation');
+      assert.match(await pre.evaluate((el) => getComputedStyle(el).fontFamily), /mono|Menlo|Consolas/i, 'the block is in a monospace font');
+      // The long line scrolls inside its block; the page itself is never wider than the view.
+      const widths = await pre.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+      assert.ok(widths.scroll > widths.client + 50, `the block is wider than its box (${widths.scroll} > ${widths.client})`);
+      // The block is a scroller of its own (the page's body is not), and it moves sideways.
+      assert.equal(await pre.evaluate((el) => getComputedStyle(el).overflowX), 'auto', 'the block scrolls sideways by itself');
+      assert.equal(await frame.evaluate(() => getComputedStyle(document.body).overflowX), 'hidden', 'the page does not');
+      await pre.evaluate((el) => el.scrollBy({ left: 120 }));
+      await eventually(() => pre.evaluate((el) => el.scrollLeft), (left) => left > 0, 'the block scrolled sideways inside itself');
+      assert.equal(await frame.evaluate(() => document.scrollingElement?.scrollLeft ?? 0), 0, 'the page stayed put');
+      assert.ok(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1), 'the app page does not scroll sideways');
+      await assertFullHeight(frame, 'the answer with code', 5);
+      await step('code-block');
+      const copy = frame.getByRole('button', { name: '复制代码' });
+      assert.equal(await copy.innerText(), '复制');
+      await copy.click();
+      await eventually(() => copy.innerText(), (text) => text === '已复制', 'the button says "已复制"');
+      await eventually(() => page.evaluate(() => navigator.clipboard.readText()), (text) => text === code, 'the code on the clipboard');
+      await eventually(() => copy.innerText(), (text) => text === '复制', 'the button says "复制" again');
+      await step('copied');
+    });
+  });
+
   test('question 5. a question of 30 answers opens with every answer measured; the open time is written down', { timeout: 150_000 }, async () => {
     const busiest = (await channel('all', undefined, 50)).find((q) => q.AnswerCount >= 30);
     assert.ok(busiest, 'the seed holds a question with 30 answers among the newest');
