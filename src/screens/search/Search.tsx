@@ -8,6 +8,7 @@ import { Icon } from '@ui/Icon';
 import { StatusBarStrip } from '@ui/StatusBarStrip';
 import { SearchHtmlProvider } from './SearchHtmlProvider';
 import { SearchResultRow } from './SearchResultRow';
+import { openSiteLink } from '@screens/common/openSiteLink';
 
 const BAR_COLOR = '#2196F3';
 const RESULT_TITLE = '搜索内容';
@@ -50,7 +51,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   }, []);
 
   const _goDeail = useCallback(
-    (item: SearchResult) => navigation.navigate('SearchDetail', { Url: item.Uri, title: RESULT_TITLE }),
+    (item: SearchResult) => void openSiteLink(navigation, item.Uri, RESULT_TITLE),
     [navigation],
   );
   const _navigation = useCallback(() => navigation.goBack(), [navigation]);
