@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import type { BlogPost } from './serviceClient';
 import {
   ACCOUNTS,
   WAIT,
@@ -37,6 +38,21 @@ import {
   starColour,
   starOn,
 } from './blog.pages';
+
+/** Opens the post at row `at` of "最新", scrolling the list until that row is there. */
+async function openPostAt(page: Page, at: number, post: BlogPost): Promise<void> {
+  const list = await homeWithPosts(page);
+  await eventually(
+    async () => {
+      const count = await rowsOf(list).count();
+      if (count <= at) await scrollToEnd(list);
+      return count;
+    },
+    (count) => count > at,
+    `row ${at + 1} in "最新"`,
+  );
+  await openPost(page, at, post);
+}
 
 export function registerJourneys(): void {
   test('1. "最新" shows ten posts and reaching the end appends the next ten', { timeout: 90_000 }, async () => {
@@ -144,17 +160,7 @@ export function registerJourneys(): void {
     const post = itemAt(posts, at, 'the post with more than 2,000 comments');
     const comments = await service.comments(post);
     await journey('j4b', freshPhone, async ({ page }, step) => {
-      const list = await homeWithPosts(page);
-      await eventually(
-        async () => {
-          const count = await rowsOf(list).count();
-          if (count <= at) await scrollToEnd(list);
-          return count;
-        },
-        (count) => count > at,
-        `row ${at + 1} in "最新"`,
-      );
-      await openPost(page, at, post);
+      await openPostAt(page, at, post);
       const header = await openPanel(page, 'action_bar.comment_count');
       await eventually(() => headerText(header), (text) => text === ` ${comments.length} 条评论`, `the header " ${comments.length} 条评论"`);
       const items = byId(page, 'comment_item');
@@ -183,17 +189,7 @@ export function registerJourneys(): void {
     const key = word.toLowerCase();
     const expected = comments.reduce((n, c) => n + (c.Body.toLowerCase().split(key).length - 1), 0);
     await journey('j4c', freshPhone, async ({ page }, step) => {
-      const list = await homeWithPosts(page);
-      await eventually(
-        async () => {
-          const count = await rowsOf(list).count();
-          if (count <= at) await scrollToEnd(list);
-          return count;
-        },
-        (count) => count > at,
-        `row ${at + 1} in "最新"`,
-      );
-      await openPost(page, at, post);
+      await openPostAt(page, at, post);
       await openPanel(page, 'action_bar.comment_count');
       await (await shown(byId(page, 'comment_item').first(), 'the first comment')).waitFor();
       await page.getByRole('button', { name: '查找', exact: true }).click();

@@ -7,6 +7,7 @@
  * that carries this render's nonce, so a script, an inline handler or a javascript: address that slipped through the
  * cleaning is still refused by the engine.
  */
+import { readBridgeMessage } from './bridgeMessage';
 import { CODE_BLOCK_STYLE, COPY_MESSAGE, codeBlockScript, hasCode } from './codeBlocks';
 import { PURIFY_SOURCE } from './purifySource';
 
@@ -164,17 +165,7 @@ export function autoHeightDocument({ html, nonce, baseUrl, script = '', styleShe
 
 /** The height a page reported, or null for any message that is not exactly a height report. */
 export function readHeightMessage(data: unknown): number | null {
-  if (typeof data !== 'string' || data.length > 200) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  if (Object.keys(record).length !== 2 || record.type !== HEIGHT_MESSAGE) return null;
-  const height = record.height;
+  const height = readBridgeMessage(data, HEIGHT_MESSAGE, 200)?.height;
   if (typeof height !== 'number' || !Number.isFinite(height) || height < 0) return null;
   return Math.min(height, MAX_HEIGHT);
 }

@@ -6,6 +6,7 @@
  * Everything here runs in the page after the markup has been cleaned, and builds its nodes from text, so it adds
  * no way in for the markup. Pages without code get none of it.
  */
+import { readBridgeMessage } from './bridgeMessage';
 
 /** What a copy button posts; the host accepts nothing but exactly this besides the height report. */
 export const COPY_MESSAGE = 'quillora-copy';
@@ -20,17 +21,7 @@ export function hasCode(html: string): boolean {
 
 /** The text a page asked to copy, or null for any message that is not exactly a copy request. */
 export function readCopyMessage(data: unknown): string | null {
-  if (typeof data !== 'string' || data.length > MAX_COPY_LENGTH + 100) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  if (Object.keys(record).length !== 2 || record.type !== COPY_MESSAGE) return null;
-  const text = record.text;
+  const text = readBridgeMessage(data, COPY_MESSAGE, MAX_COPY_LENGTH + 100)?.text;
   return typeof text === 'string' && text.length <= MAX_COPY_LENGTH ? text : null;
 }
 
