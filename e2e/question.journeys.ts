@@ -131,6 +131,17 @@ async function measuredFrames(page: Page, id: string, count: number): Promise<Fr
   return frames.filter((f): f is Frame => f !== null);
 }
 
+/** The text a body reads as, without the "复制" buttons of its code blocks. */
+function bodyText(frame: Frame): Promise<string> {
+  return frame.locator('#quillora-content').evaluate((root) => {
+    const buttons = Array.from(root.querySelectorAll<HTMLElement>('.quillora-copy'));
+    buttons.forEach((b) => (b.style.display = 'none'));
+    const text = (root as HTMLElement).innerText;
+    buttons.forEach((b) => (b.style.display = ''));
+    return text;
+  });
+}
+
 /** A frame shows its whole content: as high as the content (within the offset), nothing hidden below or beside. */
 async function assertFullHeight(frame: Frame, what: string, offset: number): Promise<void> {
   const element = await frame.frameElement();
@@ -195,13 +206,13 @@ export function registerJourneys(): void {
       assert.equal(await visible(page, 'question_detail.answer_count').innerText(), `回答 ${question.AnswerCount}`);
 
       const description = itemAt(await measuredFrames(page, 'question_detail.description', 1), 0, 'the frame of the description');
-      assert.equal((await description.locator('#quillora-content').innerText()).replace(/\s+/g, ''), textOf(question.Content).replace(/\s+/g, ''));
+      assert.equal((await bodyText(description)).replace(/\s+/g, ''), textOf(question.Content).replace(/\s+/g, ''));
       await assertFullHeight(description, 'the description', 0);
 
       const frames = await measuredFrames(page, 'question_detail.answer_body', answers.length);
       assert.equal(frames.length, answers.length, 'one answer row per answer');
       for (const [i, frame] of frames.entries()) {
-        assert.equal((await frame.locator('#quillora-content').innerText()).replace(/\s+/g, ''), textOf(itemAt(answers, i, `answer ${i + 1}`).Answer).replace(/\s+/g, ''), `answer ${i + 1}'s text`);
+        assert.equal((await bodyText(frame)).replace(/\s+/g, ''), textOf(itemAt(answers, i, `answer ${i + 1}`).Answer).replace(/\s+/g, ''), `answer ${i + 1}'s text`);
         await assertFullHeight(frame, `answer ${i + 1}`, 5);
       }
       await step('detail');
@@ -216,7 +227,7 @@ export function registerJourneys(): void {
         assert.equal(await visible(page, 'answer_detail.header.title').innerText(), '讨论');
         const bodies = await measuredFrames(page, 'answer_detail.comment_body', comments.length);
         for (const [i, frame] of bodies.entries()) {
-          assert.equal((await frame.locator('#quillora-content').innerText()).replace(/\s+/g, ''), textOf(itemAt(comments, i, `comment ${i + 1}`).Content).replace(/\s+/g, ''), `comment ${i + 1}'s text`);
+          assert.equal((await bodyText(frame)).replace(/\s+/g, ''), textOf(itemAt(comments, i, `comment ${i + 1}`).Content).replace(/\s+/g, ''), `comment ${i + 1}'s text`);
           await assertFullHeight(frame, `comment ${i + 1}`, 0);
         }
         await step('comments');
