@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import type { BlogPost } from './serviceClient';
 import {
   ACCOUNTS,
   WAIT,
@@ -37,6 +38,21 @@ import {
   starColour,
   starOn,
 } from './blog.pages';
+
+/** Opens the post at row `at` of "最新", scrolling the list until that row is there. */
+async function openPostAt(page: Page, at: number, post: BlogPost): Promise<void> {
+  const list = await homeWithPosts(page);
+  await eventually(
+    async () => {
+      const count = await rowsOf(list).count();
+      if (count <= at) await scrollToEnd(list);
+      return count;
+    },
+    (count) => count > at,
+    `row ${at + 1} in "最新"`,
+  );
+  await openPost(page, at, post);
+}
 
 export function registerJourneys(): void {
   test('1. "最新" shows ten posts and reaching the end appends the next ten', { timeout: 90_000 }, async () => {
@@ -144,17 +160,7 @@ export function registerJourneys(): void {
     const post = itemAt(posts, at, 'the post with more than 2,000 comments');
     const comments = await service.comments(post);
     await journey('j4b', freshPhone, async ({ page }, step) => {
-      const list = await homeWithPosts(page);
-      await eventually(
-        async () => {
-          const count = await rowsOf(list).count();
-          if (count <= at) await scrollToEnd(list);
-          return count;
-        },
-        (count) => count > at,
-        `row ${at + 1} in "最新"`,
-      );
-      await openPost(page, at, post);
+      await openPostAt(page, at, post);
       const header = await openPanel(page, 'action_bar.comment_count');
       await eventually(() => headerText(header), (text) => text === ` ${comments.length} 条评论`, `the header " ${comments.length} 条评论"`);
       const items = byId(page, 'comment_item');
@@ -165,6 +171,66 @@ export function registerJourneys(): void {
       // Rows without a known height are drawn batch by batch as the list scrolls; the count drawn stays far below all.
       await scrollPanelThroughWindows(page, comments.length, 4);
       await step('long-panel-scrolled');
+    });
+  });
+
+  test('4c. find in the 2,100-comment thread counts a word of the last comment over the whole thread and steps through it', { timeout: 120_000 }, async () => {
+    const service = stack().service;
+    const pages = await Promise.all([1, 2, 3].map((n) => service.posts('sitehome', n)));
+    const posts = pages.flat();
+    const at = posts.findIndex((p) => p.CommentCount > 2000);
+    const post = itemAt(posts, at, 'the post with more than 2,000 comments');
+    const comments = [...(await service.comments(post)), ...(await service.comments(post, 2))];
+    const last = itemAt(comments, comments.length - 1, 'the last comment');
+    const word = ((last.Body.match(/[A-Za-z][A-Za-z0-9]{2,}/g) ?? []).find((w) => w.toLowerCase() !== 'br') ?? last.Body.split(/[\s，。！？：；、,.!?:;<>/]+/).filter((w) => w.length >= 2).pop()?.slice(-4));
+    assert.ok(word, `the last comment holds a word to find: "${last.Body}"`);
+    // Matching ignores case and full-width forms, so a Latin word goes in full-width capitals.
+    const typed = [...word.toUpperCase()].map((ch) => (ch >= '!' && ch <= '~' ? String.fromCharCode(ch.charCodeAt(0) + 0xfee0) : ch)).join('');
+    const key = word.toLowerCase();
+    const expected = comments.reduce((n, c) => n + (c.Body.toLowerCase().split(key).length - 1), 0);
+    await journey('j4c', freshPhone, async ({ page }, step) => {
+      await openPostAt(page, at, post);
+      await openPanel(page, 'action_bar.comment_count');
+      await (await shown(byId(page, 'comment_item').first(), 'the first comment')).waitFor();
+      await page.getByRole('button', { name: '查找', exact: true }).click();
+      const input = await shown(byId(page, 'find_bar.input'), 'the find input');
+      await input.fill(typed);
+      const count = byId(page, 'find_bar.count');
+      // The second page is read first, so the count covers all 2,100 comments.
+      await eventually(() => count.innerText(), (text) => text === `1/${expected}`, `the count "1/${expected}"`);
+      await byId(page, 'find_bar.busy').waitFor({ state: 'hidden', timeout: WAIT });
+      const current = byId(page, 'comment_item.find_current');
+      await eventually(() => current.innerText(), (text) => text.toLowerCase() === key, `the first match "${word}" marked`);
+      await step('find-first');
+      // Up from the first is the last match, in the last comment: the list scrolls to it.
+      await byId(page, 'find_bar.previous').click();
+      await eventually(() => count.innerText(), (text) => text === `${expected}/${expected}`, `the count "${expected}/${expected}"`);
+      const panelList = byId(page, 'comment_panel.list');
+      const inView = async () => {
+        const [box, frame] = await Promise.all([current.boundingBox(), panelList.boundingBox()]);
+        return box !== null && frame !== null && box.y >= frame.y && box.y + box.height <= frame.y + frame.height;
+      };
+      await eventually(inView, (yes) => yes, 'the last match scrolled into the list');
+      const lastRow = current.locator('xpath=ancestor::*[@data-testid="comment_item"][1]');
+      assert.ok((await lastRow.innerText()).includes(last.Author), `the last match stands in the last comment, by ${last.Author}`);
+      await step('find-last');
+      if (expected > 1) {
+        await byId(page, 'find_bar.previous').click();
+        await eventually(() => count.innerText(), (text) => text === `${expected - 1}/${expected}`, 'one match back');
+        await eventually(inView, (yes) => yes, 'the match before it in view');
+      }
+      await byId(page, 'find_bar.next').click();
+      await byId(page, 'find_bar.next').click();
+      await eventually(() => count.innerText(), (text) => text === `1/${expected}`, 'round to the first match again');
+      await eventually(inView, (yes) => yes, 'the first match in view');
+      // Closing clears the marks and leaves the list where it is.
+      const scrolled = await panelList.evaluate((element) => element.scrollTop);
+      await byId(page, 'find_bar.close').click();
+      await byId(page, 'find_bar').waitFor({ state: 'hidden', timeout: WAIT });
+      assert.equal(await byId(page, 'comment_item.find_match').count(), 0, 'no marks after closing');
+      assert.equal(await current.count(), 0, 'no current mark after closing');
+      const after = await panelList.evaluate((element) => element.scrollTop);
+      assert.ok(Math.abs(after - scrolled) < 2, `the list stays where it was (${scrolled} → ${after})`);
     });
   });
 

@@ -147,6 +147,17 @@ async function measuredFrames(page: Page, id: string, count: number): Promise<Fr
   return frames.filter((f): f is Frame => f !== null);
 }
 
+/** The text a body reads as, without the "复制" buttons of its code blocks. */
+function bodyText(frame: Frame): Promise<string> {
+  return frame.locator('#quillora-content').evaluate((root) => {
+    const buttons = Array.from(root.querySelectorAll<HTMLElement>('.quillora-copy'));
+    buttons.forEach((b) => (b.style.display = 'none'));
+    const text = (root as HTMLElement).innerText;
+    buttons.forEach((b) => (b.style.display = ''));
+    return text;
+  });
+}
+
 /** A frame shows its whole content: as high as the content (within the offset), nothing hidden below or beside. */
 async function assertFullHeight(frame: Frame, what: string, offset: number): Promise<void> {
   const element = await frame.frameElement();
@@ -211,13 +222,13 @@ export function registerJourneys(): void {
       assert.equal(await visible(page, 'question_detail.answer_count').innerText(), `回答 ${question.AnswerCount}`);
 
       const description = itemAt(await measuredFrames(page, 'question_detail.description', 1), 0, 'the frame of the description');
-      assert.equal((await description.locator('#quillora-content').innerText()).replace(/\s+/g, ''), textOf(question.Content).replace(/\s+/g, ''));
+      assert.equal((await bodyText(description)).replace(/\s+/g, ''), textOf(question.Content).replace(/\s+/g, ''));
       await assertFullHeight(description, 'the description', 0);
 
       const frames = await measuredFrames(page, 'question_detail.answer_body', answers.length);
       assert.equal(frames.length, answers.length, 'one answer row per answer');
       for (const [i, frame] of frames.entries()) {
-        assert.equal((await frame.locator('#quillora-content').innerText()).replace(/\s+/g, ''), textOf(itemAt(answers, i, `answer ${i + 1}`).Answer).replace(/\s+/g, ''), `answer ${i + 1}'s text`);
+        assert.equal((await bodyText(frame)).replace(/\s+/g, ''), textOf(itemAt(answers, i, `answer ${i + 1}`).Answer).replace(/\s+/g, ''), `answer ${i + 1}'s text`);
         await assertFullHeight(frame, `answer ${i + 1}`, 5);
       }
       await step('detail');
@@ -232,7 +243,7 @@ export function registerJourneys(): void {
         assert.equal(await visible(page, 'answer_detail.header.title').innerText(), '讨论');
         const bodies = await measuredFrames(page, 'answer_detail.comment_body', comments.length);
         for (const [i, frame] of bodies.entries()) {
-          assert.equal((await frame.locator('#quillora-content').innerText()).replace(/\s+/g, ''), textOf(itemAt(comments, i, `comment ${i + 1}`).Content).replace(/\s+/g, ''), `comment ${i + 1}'s text`);
+          assert.equal((await bodyText(frame)).replace(/\s+/g, ''), textOf(itemAt(comments, i, `comment ${i + 1}`).Content).replace(/\s+/g, ''), `comment ${i + 1}'s text`);
           await assertFullHeight(frame, `comment ${i + 1}`, 0);
         }
         await step('comments');
@@ -425,6 +436,56 @@ export function registerJourneys(): void {
       );
       await assertFullHeight(itemAt(frames, -1, 'the frame of the tall hostile answer'), 'the tall hostile answer', 5);
       await step('inert');
+    });
+  });
+
+  test('question 6. code in an answer: a wide block scrolls inside itself, the page never sideways, and "复制" fills the clipboard', { timeout: 120_000 }, async () => {
+    const latest = await channel('all');
+    const row = latest.findIndex((q) => q.AnswerCount > 0 && q.AnswerCount <= 6);
+    const question = itemAt(latest, row, 'the chosen question');
+    const code = 'func main() {\n\tfor i := 0; i < 10; i++ {\n\t\tfmt.Println("第", i, "行：一行很长很长的输出，远远超过手机屏幕的宽度，只能在代码块里横向滚动才能看完", i*i)\n\t}\n}';
+    const escaped = code.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+    const answers: Answer[] = [
+      {
+        AnswerID: 910000,
+        Qid: question.Qid,
+        Answer: `<p>可以这样写：</p><pre><code class="language-go">${escaped}</code></pre><p>用 <code>go run</code> 跑一下。</p>`,
+        CommentCounts: 0,
+        DateAdded: new Date().toISOString(),
+        AnswerUserInfo: { UserName: '测试者', IconName: 'default.png' },
+      },
+    ];
+    await journey('q6', freshPhone, async ({ page, context }, step) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().origin });
+      await page.route(`**/api/questions/${question.Qid}/answers`, (route) =>
+        route.request().method() === 'GET' ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answers) }) : route.continue(),
+      );
+      const list = await questionTab(page);
+      await openQuestion(page, list, row);
+      const frame = itemAt(await measuredFrames(page, 'question_detail.answer_body', 1), 0, 'the frame of the answer');
+      const pre = frame.locator('.quillora-code pre');
+      assert.equal(await pre.locator('.q-k').first().innerText(), 'func', 'the Go keywords are coloured');
+      assert.equal(await pre.evaluate((el) => getComputedStyle(el).whiteSpace), 'pre', 'the block keeps its lines and indentation');
+      assert.match(await pre.evaluate((el) => getComputedStyle(el).fontFamily), /mono|Menlo|Consolas/i, 'the block is in a monospace font');
+      // The long line scrolls inside its block; the page itself is never wider than the view.
+      const widths = await pre.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+      assert.ok(widths.scroll > widths.client + 50, `the block is wider than its box (${widths.scroll} > ${widths.client})`);
+      // The block is a scroller of its own (the page's body is not), and it moves sideways.
+      assert.equal(await pre.evaluate((el) => getComputedStyle(el).overflowX), 'auto', 'the block scrolls sideways by itself');
+      assert.equal(await frame.evaluate(() => getComputedStyle(document.body).overflowX), 'hidden', 'the page does not');
+      await pre.evaluate((el) => el.scrollBy({ left: 120 }));
+      await eventually(() => pre.evaluate((el) => el.scrollLeft), (left) => left > 0, 'the block scrolled sideways inside itself');
+      assert.equal(await frame.evaluate(() => document.scrollingElement?.scrollLeft ?? 0), 0, 'the page stayed put');
+      assert.ok(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1), 'the app page does not scroll sideways');
+      await assertFullHeight(frame, 'the answer with code', 5);
+      await step('code-block');
+      const copy = frame.getByRole('button', { name: '复制代码' });
+      assert.equal(await copy.innerText(), '复制');
+      await copy.click();
+      await eventually(() => copy.innerText(), (text) => text === '已复制', 'the button says "已复制"');
+      await eventually(() => page.evaluate(() => navigator.clipboard.readText()), (text) => text === code, 'the code on the clipboard');
+      await eventually(() => copy.innerText(), (text) => text === '复制', 'the button says "复制" again');
+      await step('copied');
     });
   });
 

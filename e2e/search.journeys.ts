@@ -29,7 +29,7 @@ function assertRowsShow(texts: string[], hits: readonly SearchResult[]): void {
 }
 
 export function registerJourneys(): void {
-  test('search 1. a Chinese word lists highlighted hits, and a hit opens in the page viewer', { timeout: 120_000 }, async () => {
+  test('search 1. a Chinese word lists highlighted hits; a question hit opens its screen, another the page viewer', { timeout: 120_000 }, async () => {
     const hits = await search('调试');
     assert.ok(hits.length >= 3, 'the seed holds documents about 调试');
     await journey('s1', freshPhone, async ({ page }, step) => {
@@ -44,15 +44,30 @@ export function registerJourneys(): void {
       await step('hits');
       await expectAccessible(page, 'the search screen');
 
-      await byId(page, 'search.result').first().click();
-      const viewer = byId(page, 'search_detail.webview');
-      await shown(viewer, 'the page viewer (search_detail.webview)');
-      await shown(page.getByRole('heading', { name: '搜索内容', exact: true }), 'the viewer titled "搜索内容"');
-      assert.equal(await viewer.getAttribute('src'), itemAt(hits, 0, 'a hit').Uri);
-      await step('viewer');
-      await expectAccessible(page, 'the page viewer');
-      await byRole(page, 'button', '返回').click();
-      await shown(byId(page, 'search.result'), 'the hits again after leaving the viewer');
+      // A hit that is a question of the service opens its screen; Back returns to the hits.
+      const ownScreen = (uri: string) => /\/(?:q|s)\/\d+$/.test(new URL(uri).pathname);
+      const question = hits.findIndex((hit) => /\/q\/\d+$/.test(new URL(hit.Uri).pathname));
+      if (question >= 0) {
+        await byId(page, 'search.result').nth(question).click();
+        await shown(byId(page, 'question_detail').filter({ visible: true }), 'the question of the hit on its own screen');
+        await step('question');
+        await byRole(page, 'button', '返回').click();
+        await shown(byId(page, 'search.result'), 'the hits again after leaving the question');
+      }
+      // Any other hit opens in the page viewer (the bookmarks journey opens the viewer too, should every hit be a question).
+      const other = hits.findIndex((hit) => !ownScreen(hit.Uri));
+      assert.ok(other >= 0 || question >= 0, 'a hit to open');
+      if (other >= 0) {
+        await byId(page, 'search.result').nth(other).click();
+        const viewer = byId(page, 'search_detail.webview');
+        await shown(viewer, 'the page viewer (search_detail.webview)');
+        await shown(page.getByRole('heading', { name: '搜索内容', exact: true }), 'the viewer titled "搜索内容"');
+        assert.equal(await viewer.getAttribute('src'), itemAt(hits, other, 'a hit').Uri);
+        await step('viewer');
+        await expectAccessible(page, 'the page viewer');
+        await byRole(page, 'button', '返回').click();
+        await shown(byId(page, 'search.result'), 'the hits again after leaving the viewer');
+      }
       await byRole(page, 'button', '返回').click();
       await shown(byRole(page, 'button', '搜索'), 'the home tab again');
     });

@@ -174,9 +174,9 @@ export class ServiceClient {
     return this.getJson<BlogPost[]>(`/api/blogposts/@${category}?pageIndex=${pageIndex}&pageSize=${pageSize}`, token);
   }
 
-  comments(post: Pick<BlogPost, 'BlogApp' | 'Id'>): Promise<BlogComment[]> {
+  comments(post: Pick<BlogPost, 'BlogApp' | 'Id'>, pageIndex = 1): Promise<BlogComment[]> {
     return this.getJson<BlogComment[]>(
-      `/api/blogs/${encodeURIComponent(post.BlogApp)}/posts/${post.Id}/comments?pageIndex=1&pageSize=2000`,
+      `/api/blogs/${encodeURIComponent(post.BlogApp)}/posts/${post.Id}/comments?pageIndex=${pageIndex}&pageSize=2000`,
     );
   }
 

@@ -454,6 +454,65 @@ async function panelRun(browser: Browser, origin: string, at: number, baseline: 
   }
 }
 
+// Find in the thread: from the last typed character of a word of the last comment until the count and the current mark
+// show, with the whole thread loaded; at 1x and at the panel's slowed CPU, median of 5 each.
+async function findRun(browser: Browser, origin: string, at: number, post: BlogPost): Promise<string> {
+  const client = new ServiceClient(origin);
+  const comments = [...(await client.comments(post)), ...(await client.comments(post, 2))];
+  const lastBody = comments[comments.length - 1]?.Body ?? '';
+  const word = ((lastBody.match(/[A-Za-z][A-Za-z0-9]{2,}/g) ?? []).find((w) => w.toLowerCase() !== 'br') ?? lastBody.split(/[\s，。！？：；、,.!?:;<>/]+/).filter((w) => w.length >= 2).pop()?.slice(-4));
+  if (!word) return `no word to find in the last comment ("${lastBody}")`;
+  const page = await phone(browser);
+  try {
+    await page.goto(origin);
+    const list = page.locator('[data-testid="blog_list.sitehome"]');
+    const rows = list.locator('[data-testid="blog_list.item"]');
+    await rows.first().waitFor({ state: 'visible', timeout: WAIT });
+    while ((await rows.count()) <= at) {
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+        element.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForTimeout(200);
+    }
+    await rows.nth(at).click();
+    await page.locator('[data-testid="action_bar.comment_count"]').click();
+    await page.locator('[data-testid="comment_item"]').first().waitFor({ state: 'visible', timeout: WAIT });
+    await page.locator('[data-testid="comment_panel.find"]').click();
+    await page.locator('[data-testid="find_bar.busy"]').waitFor({ state: 'hidden', timeout: 120_000 });
+    const input = page.locator('[data-testid="find_bar.input"]');
+    const cdp = await page.context().newCDPSession(page);
+    const times: Record<number, number[]> = { 1: [], [CPU_SLOWDOWN]: [] };
+    for (const rate of [1, CPU_SLOWDOWN]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      for (let run = 0; run < 5; run += 1) {
+        await input.fill(word.slice(0, -1));
+        await page.locator('[data-testid="find_bar.count"]').waitFor({ state: 'visible', timeout: WAIT });
+        await page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))`);
+        // The mark must be the word itself (the prefix typed before marks shorter text).
+        await page.evaluate(`(() => {
+          window.__found = undefined;
+          addEventListener('input', () => {
+            const start = performance.now();
+            const look = () => {
+              const mark = document.querySelector('[data-testid="comment_item.find_current"]');
+              if (mark && mark.textContent.toLowerCase() === ${JSON.stringify(word.toLowerCase())}) window.__found = performance.now() - start;
+              else requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          }, { capture: true, once: true });
+        })()`);
+        await input.pressSequentially(word.slice(-1));
+        (times[rate] ?? []).push((await (await page.waitForFunction('window.__found', undefined, { timeout: WAIT })).jsonValue()) as number);
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return `"${word}" in ${comments.length} comments: ${Math.round(median(times[1] ?? []))} ms; at ${CPU_SLOWDOWN}x CPU ${Math.round(median(times[CPU_SLOWDOWN] ?? []))} ms`;
+  } finally {
+    await page.context().close();
+  }
+}
+
 // ---------------------------------------------------------------------------------------------------------------
 // The 2,100 bookmarks at 4x CPU: from the first frame of a fling to the last bookmark drawn (the second page included).
 
@@ -638,6 +697,7 @@ async function main(): Promise<void> {
         lists.push(['Bookmarks / all drawn, time to the last', ratio(median(bookmarks.map((r) => r.toLastMs)), median(bookmarksPlain.map((r) => r.toLastMs)))]);
       }
     }
+    lists.push(['Find a word of the last comment, keystroke to mark, median of 5', await findRun(browser, origin, at, post)]);
     if (typeof phoneSizes === 'string') lists.push(['Phone bundles (Hermes bytecode)', phoneSizes]);
     else for (const [platform, bytes] of Object.entries(phoneSizes)) lists.push([`Phone bundle, ${platform} (Hermes bytecode)`, `${(bytes / 1e6).toFixed(2)} MB (${bytes} bytes)`]);
 

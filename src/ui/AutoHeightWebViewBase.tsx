@@ -3,6 +3,8 @@ import { ActivityIndicator, Animated, StyleSheet, View, type StyleProp, type Vie
 import { WebView, type WebViewMessageEvent } from './WebView';
 import { autoHeightDocument, readDragMessage, readHeightMessage, type LinkMode } from './autoHeightRules';
 import { FrameDragContext } from './pullDrag';
+import { readCopyMessage } from './codeBlocks';
+import { copyText } from './copyText';
 import { palette } from './palette';
 import { frameNonce } from './frameNonce';
 import { isTapReport } from './autoHeightTap';
@@ -70,6 +72,12 @@ export const AutoHeightWebViewBase = memo(function AutoHeightWebViewBase({
       const dragged = readDragMessage(event.nativeEvent.data);
       if (dragged) {
         dragTo.current?.(dragged.phase, dragged.y);
+        return;
+      }
+      const copied = readCopyMessage(event.nativeEvent.data);
+      // A clipboard that refuses leaves the text where it was; the page has no way to learn more.
+      if (copied !== null) {
+        copyText(copied).catch(() => undefined);
         return;
       }
       const reported = readHeightMessage(event.nativeEvent.data);

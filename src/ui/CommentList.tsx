@@ -5,6 +5,7 @@ import { CommentRow, type CommentRowData } from './CommentRow';
 import { EmptyTip } from './EmptyTip';
 import { longListProps } from './longListProps';
 import type { Keyed } from './positionKey';
+import type { ListFind } from './useFindInRows';
 
 /** A comment row as a list holds it: what it shows, and the key drawn when its page arrived. */
 export type CommentListRow = Keyed<CommentRowData>;
@@ -19,6 +20,8 @@ export interface CommentListProps {
   scrollToEndSignal?: number;
   /** Whether a commenter without a picture shows the packaged default avatar (default) or none. */
   defaultFace?: boolean;
+  /** An open find's highlights; the list scrolls to its current match whenever that moves. */
+  find?: ListFind;
   /** Where the empty tip stands: in the middle of the free height (default) or at its top. */
   emptyAt?: 'middle' | 'top';
   testID: string;
@@ -52,16 +55,35 @@ export const CommentList = memo(function CommentList({
   scrollToEndSignal = 0,
   defaultFace = true,
   emptyAt = 'middle',
+  find,
   testID,
 }: CommentListProps) {
   const list = useRef<FlatList<CommentListRow>>(null);
   const followEndUntil = useRef(0);
+  // Only the rows that hold the query get find's props, so a keystroke redraws those alone.
+  const findProps = useCallback(
+    (item: CommentListRow) =>
+      find?.rows.has(item.key) ? { findKey: find.key, findCurrent: item.key === find.currentKey ? find.currentNth : -1 } : undefined,
+    [find],
+  );
   const renderItem: ListRenderItem<CommentListRow> = useCallback(
     ({ item }) => (
-      <CommentRow name={item.name} face={item.face} text={item.text} time={item.time} reply={item.reply} onPress={setReplyUser} defaultFace={defaultFace} />
+      <CommentRow name={item.name} face={item.face} text={item.text} time={item.time} reply={item.reply} onPress={setReplyUser} defaultFace={defaultFace} {...findProps(item)} />
     ),
-    [setReplyUser, defaultFace],
+    [setReplyUser, defaultFace, findProps],
   );
+  const currentIndex = find?.currentIndex;
+  const currentKey = find?.currentKey;
+  useEffect(() => {
+    if (currentIndex === undefined || currentKey === undefined) return;
+    followEndUntil.current = 0;
+    list.current?.scrollToIndex({ index: currentIndex, animated: false, viewPosition: 0.3 });
+  }, [currentIndex, currentKey]);
+  // A row far from those measured: jump near it by the rows' mean height, then again once the rows there are drawn.
+  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
+    list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    requestAnimationFrame(() => list.current?.scrollToIndex({ index: info.index, animated: false, viewPosition: 0.3 }));
+  }, []);
   // Only a signal given while the list shows counts: a panel opened later starts at the top as always.
   const seenSignal = useRef(scrollToEndSignal);
   useEffect(() => {
@@ -87,7 +109,7 @@ export const CommentList = memo(function CommentList({
     return (
       <ScrollView style={styles.list} testID={testID}>
         {rows.map((item) => (
-          <CommentRow key={item.key} name={item.name} face={item.face} text={item.text} time={item.time} reply={item.reply} onPress={setReplyUser} defaultFace={defaultFace} />
+          <CommentRow key={item.key} name={item.name} face={item.face} text={item.text} time={item.time} reply={item.reply} onPress={setReplyUser} defaultFace={defaultFace} {...findProps(item)} />
         ))}
       </ScrollView>
     );
@@ -104,6 +126,8 @@ export const CommentList = memo(function CommentList({
       onEndReachedThreshold={2}
       onContentSizeChange={onContentSizeChange}
       onScrollBeginDrag={stopFollowing}
+      onScrollToIndexFailed={onScrollToIndexFailed}
+      extraData={find}
       keyboardShouldPersistTaps="handled"
       testID={testID}
     />

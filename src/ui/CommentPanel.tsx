@@ -4,8 +4,10 @@ import Modal from 'react-native-modal';
 import { CommentInput, type SendButtonStyle } from './CommentInput';
 import { CommentList, type CommentListRow } from './CommentList';
 import { CommentPanelHeader } from './CommentPanelHeader';
+import { FindBar } from './FindBar';
 import { scale } from './scale';
 import { Toast, type ToastHandle } from './Toast';
+import type { RowFind } from './useFindInRows';
 
 /** The extra bottom margin of the input row that keeps it above a keyboard of the given height. */
 export function setInputCoverkeyboard(height: number, windowHeight = Dimensions.get('window').height): number {
@@ -37,6 +39,8 @@ export interface CommentPanelProps {
   sending?: boolean;
   /** Each new value puts the focus in the input (a reply was started). */
   focusSignal?: number;
+  /** Find in the thread: the magnifier in the header, and the find bar while it is open. */
+  find?: RowFind;
 }
 
 /** The slide-up comment panel: count, the comments, the input row and the panel toast. */
@@ -55,6 +59,7 @@ export function CommentPanel({
   sendStyle,
   sending,
   focusSignal,
+  find,
 }: CommentPanelProps) {
   const window = Dimensions.get('window');
   const panelHeight = (window.height * 2) / 3;
@@ -78,12 +83,14 @@ export function CommentPanel({
       role="group"
     >
       <View style={[styles.panel, { height: panelHeight, width: window.width }]} testID="comment_panel">
-        <CommentPanelHeader nums={rows.length} onClose={onClose} />
+        <CommentPanelHeader nums={rows.length} onClose={onClose} onFind={find?.open} />
+        {find?.isOpen ? <FindBar {...find} /> : null}
         <CommentList
           rows={rows}
           setReplyUser={setReplyUser}
           onEndReached={onEndReached}
           scrollToEndSignal={scrollToEndSignal}
+          find={find?.isOpen ? find.list : undefined}
           testID="comment_panel.list"
         />
         <View style={{ marginBottom: setInputCoverkeyboard(keyboardHeight, window.height) }} testID="comment_panel.input_row">

@@ -27,6 +27,8 @@ export interface RefreshableListProps<T>
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
   refreshState: RefreshState;
+  /** Each new value scrolls the list to that row (find's current match). */
+  showIndex?: number;
   /** Pull-down at the top; started unless a refresh already runs (also in the end state, so the list can reload). */
   onHeaderRefresh: () => void;
   /** End of the rows reached; started only while idle and only once there are rows. */
@@ -108,6 +110,7 @@ function RefreshableListInner<T>({
   scrollToTopSignal = 0,
   onContentSizeChange,
   onScrollBeginDrag,
+  showIndex,
   ...rest
 }: RefreshableListProps<T>) {
   const busy = refreshState === RefreshState.HeaderRefreshing || refreshState === RefreshState.FooterRefreshing;
@@ -143,6 +146,15 @@ function RefreshableListInner<T>({
     inViewRef.current = inView;
     if (cameBack && offset.current > 0) list.current?.scrollToOffset({ offset: offset.current, animated: false });
   }, [inView]);
+
+  useEffect(() => {
+    if (showIndex !== undefined) list.current?.scrollToIndex({ index: showIndex, animated: false, viewPosition: 0.3 });
+  }, [showIndex]);
+  // A row beyond those measured: near it by the rows' mean height first, then to it once the rows there are drawn.
+  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
+    list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    requestAnimationFrame(() => list.current?.scrollToIndex({ index: info.index, animated: false, viewPosition: 0.3 }));
+  }, []);
 
   const seenTopSignal = useRef(scrollToTopSignal);
   useEffect(() => {
@@ -205,6 +217,7 @@ function RefreshableListInner<T>({
           onScroll={trackScroll}
           onContentSizeChange={followEnd}
           onScrollBeginDrag={stopFollowing}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           data={data}
           renderItem={renderItem}
           keyExtractor={keyExtractor}

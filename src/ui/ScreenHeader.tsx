@@ -13,6 +13,8 @@ export interface ScreenHeaderAction {
   disabled?: boolean;
   /** A request of the action is under way: a small spinner stands before the text. */
   busy?: boolean;
+  /** Draws this Ionicons glyph in place of the text, which then names the button ("查找"). */
+  icon?: string;
 }
 
 export interface ScreenHeaderProps {
@@ -82,10 +84,15 @@ export const ScreenHeader = memo(function ScreenHeader({
               hitSlop={scale(6)}
               accessibilityRole="button"
               accessibilityState={action.busy ? { disabled: !!action.disabled, busy: true } : { disabled: !!action.disabled }}
+              accessibilityLabel={action.icon ? action.text : undefined}
               testID={`${testID}.action`}
             >
               {action.busy ? <ActivityIndicator size="small" color="white" style={styles.busy} testID={`${testID}.action.busy`} /> : null}
-              <Text style={[styles.actionText, action.disabled ? styles.disabled : null]}>{action.text}</Text>
+              {action.icon ? (
+                <Icon set="Ionicons" name={action.icon} size={scale(20)} color="white" />
+              ) : (
+                <Text style={[styles.actionText, action.disabled ? styles.disabled : null]}>{action.text}</Text>
+              )}
             </Pressable>
           ) : null}
         </View>

@@ -9,6 +9,8 @@
  * cleaning is still refused by the engine.
  */
 import type { FrameDragPhase } from './pullDrag';
+import { readBridgeMessage } from './bridgeMessage';
+import { CODE_BLOCK_STYLE, COPY_MESSAGE, codeBlockScript, hasCode } from './codeBlocks';
 import { PURIFY_SOURCE } from './purifySource';
 import { tapReportScript } from './autoHeightTap';
 
@@ -86,7 +88,7 @@ const BASE_STYLE =
 // Runs in the page: cleans the parsed body with DOMPurify (a second guard besides the policy, and the only one against
 // a <meta http-equiv="refresh">, which no policy covers), moves it in, measures it and reports its height. Addresses
 // stay only when they are http, https or relative; a frame becomes a link to its address.
-function pageScript(html: string, script: string, linkMode: LinkMode, reportDrags: boolean): string {
+function pageScript(html: string, script: string, linkMode: LinkMode, reportDrags: boolean, code: boolean): string {
   return `(function () {
   var purify = (function (module, exports, define) { ${PURIFY_SOURCE}
     return window.DOMPurify; })();
@@ -120,6 +122,10 @@ function pageScript(html: string, script: string, linkMode: LinkMode, reportDrag
   // An engine the cleaner cannot work in gets the body's text only: the cleaner would hand the markup back as it came.
   if (purify && purify.isSupported) root.appendChild(purify.sanitize(parsed.body, { RETURN_DOM_FRAGMENT: true }));
   else root.textContent = parsed.body.textContent;
+${code ? `  ${codeBlockScript()}
+  quilloraCodeBlocks(root, function (text) {
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify({ type: ${scriptLiteral(COPY_MESSAGE)}, text: String(text) }));
+  });` : ''}
 
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest ? event.target.closest('a[href], area[href]') : null;
@@ -170,6 +176,7 @@ function dragScript(): string {
 export function autoHeightDocument({ html, nonce, baseUrl, script = '', styleSheet = '', linkMode, reportDrags = false }: AutoHeightDocumentOptions): string {
   if (!isNonce(nonce)) throw new Error('A self-sizing view needs a nonce of letters and digits');
   const base = safeBaseUrl(baseUrl);
+  const code = hasCode(html);
   // The base comes before the policy, whose base-uri 'none' then refuses any later one.
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
@@ -178,24 +185,14 @@ export function autoHeightDocument({ html, nonce, baseUrl, script = '', styleShe
     '<meta name="referrer" content="no-referrer">' +
     (base ? `<base href="${escapeAttribute(base)}">` : '') +
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(nonce))}">` +
-    `<style>${BASE_STYLE}</style><style>${styleText(styleSheet)}</style>` +
-    `</head><body><div id="quillora-content"></div><script nonce="${nonce}">${pageScript(html, script, linkMode, reportDrags).replace(/<\/script/gi, '<\\/script')}</script></body></html>`
+    `<style>${BASE_STYLE}${code ? CODE_BLOCK_STYLE : ''}</style><style>${styleText(styleSheet)}</style>` +
+    `</head><body><div id="quillora-content"></div><script nonce="${nonce}">${pageScript(html, script, linkMode, reportDrags, code).replace(/<\/script/gi, '<\\/script')}</script></body></html>`
   );
 }
 
 /** The height a page reported, or null for any message that is not exactly a height report. */
 export function readHeightMessage(data: unknown): number | null {
-  if (typeof data !== 'string' || data.length > 200) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  if (Object.keys(record).length !== 2 || record.type !== HEIGHT_MESSAGE) return null;
-  const height = record.height;
+  const height = readBridgeMessage(data, HEIGHT_MESSAGE, 200)?.height;
   if (typeof height !== 'number' || !Number.isFinite(height) || height < 0) return null;
   return Math.min(height, MAX_HEIGHT);
 }

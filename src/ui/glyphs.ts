@@ -32,7 +32,7 @@ const RENAMED: { [S in IconSet]: Record<string, InstalledGlyphs[S]> } = {
  * (`npm run icons` cuts them out of the full fonts); a glyph missing here still draws, from the full font fetched then.
  */
 export const DRAWN_GLYPHS: { readonly [S in IconSet]: readonly string[] } = {
-  Ionicons: ['md-list-box', 'md-paper', 'md-contact', 'md-star', 'search', 'create-outline', 'logo-rss', 'chevron-back'],
+  Ionicons: ['md-list-box', 'md-paper', 'md-contact', 'md-star', 'search', 'create-outline', 'logo-rss', 'chevron-back', 'chevron-up', 'chevron-down'],
   MaterialIcons: ['chat', 'question-answer', 'chat-bubble', 'arrow-back', 'close', 'send', 'add', 'check-box', 'check-box-outline-blank'],
   MaterialCommunityIcons: ['arrow-left'],
   FontAwesome: ['comment-o'],

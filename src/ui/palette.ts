@@ -20,6 +20,9 @@ export const palette = Object.freeze({
   spinner: '#3385ff',
   /** An icon that is off: the star, the comment icon, the counts of the action bar, a main tab not chosen. */
   inactiveIcon: '#77839c',
+  /** Behind every match of find in a thread, and behind the current one. */
+  findMatch: '#FFE58A',
+  findCurrent: '#FF9F43',
   /** The status bar over a header on the theme colour. */
   statusBar: '#2850A7',
 });

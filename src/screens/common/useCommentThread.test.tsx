@@ -70,6 +70,23 @@ describe('useCommentThread', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('reading the whole thread (find) loads every page left, keeps what came before a failure, and reads nothing twice', async () => {
+    const load = jest.fn<Promise<readonly Note[]>, [number]>().mockResolvedValueOnce(notes(0, 2));
+    const { thread, names } = await setUp({ load, pageSize: 2 });
+    load.mockResolvedValueOnce(notes(2, 2)).mockResolvedValueOnce(notes(4, 2)).mockRejectedValueOnce(new Error('offline'));
+    await act(() => thread().loadAll());
+    expect(load.mock.calls).toEqual([[1], [2], [3], [4]]);
+    expect(names()).toEqual(['n0', 'n1', 'n2', 'n3', 'n4', 'n5']);
+    // The failed page is asked again, then a short page ends the thread and nothing more is read.
+    load.mockResolvedValueOnce(notes(6, 1));
+    await act(() => thread().loadAll());
+    await act(() => thread().loadAll());
+    await act(async () => thread().loadMore());
+    expect(load.mock.calls).toEqual([[1], [2], [3], [4], [4]]);
+    expect(names()).toHaveLength(7);
+    expect(itemAt(thread().rows, 6).key).toMatch(/^6_/);
+  });
+
   it('after a post, reads the thread again to its last page, empties the input and asks to show the end', async () => {
     const load = jest.fn<Promise<readonly Note[]>, [number]>().mockResolvedValueOnce(notes(0, 3));
     const { post, thread, names, toast } = await setUp({ load, pageSize: 3 });

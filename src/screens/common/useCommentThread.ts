@@ -53,6 +53,8 @@ export interface CommentThread<R extends object = CommentRowData> {
   sending: boolean;
   /** The end of the list was reached: loads the next page when the last one came back full. */
   loadMore: () => void;
+  /** Reads every page not yet loaded, through the same requests, before resolving; a failed read ends it early. */
+  loadAll: () => Promise<void>;
   /** Grows each time the list should show its last row (after the user's own comment arrived). */
   scrollToEndSignal: number;
   /** The pull-down's state and handler: page 1 again; a failed read keeps what is shown. */
@@ -158,6 +160,32 @@ export function useCommentThread<T, R extends object = CommentRowData>({
       });
   }, [readPage]);
 
+  const loadAll = useCallback(async () => {
+    // A page on its way (the end of the list reached) is waited out, so no page is read twice.
+    while (paging.current) await new Promise((resolve) => setTimeout(resolve, 50));
+    const { state: now } = latest.current;
+    if (!now.hasMore) return;
+    const mine = generation.current;
+    paging.current = true;
+    const rows = [...now.rows];
+    let nextPage = now.nextPage;
+    let hasMore: boolean = now.hasMore;
+    try {
+      while (hasMore) {
+        const page = await readPage(nextPage, rows.length);
+        rows.push(...page.rows);
+        nextPage += 1;
+        hasMore = page.full && page.rows.length > 0;
+      }
+    } catch {
+      // The pages that arrived stay; the rest is read at the list's end as before.
+    } finally {
+      paging.current = false;
+    }
+    if (!alive.current || generation.current !== mine) return;
+    setState({ rows, nextPage, hasMore });
+  }, [readPage]);
+
   // The whole thread again, page after full page; only a complete read replaces what is shown.
   const reloadToEnd = useCallback(async (): Promise<boolean> => {
     const mine = ++generation.current;
@@ -219,6 +247,7 @@ export function useCommentThread<T, R extends object = CommentRowData>({
     onSubmit,
     sending,
     loadMore,
+    loadAll,
     scrollToEndSignal,
     refreshState,
     onHeaderRefresh,

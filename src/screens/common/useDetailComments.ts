@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { CommentPanelProps } from '@ui/CommentPanel';
 import type { ToastHandle } from '@ui/Toast';
+import { useFindInRows } from '@ui/useFindInRows';
 import { useKeyboardHeight } from '@ui/useKeyboardHeight';
 import { useCommentThread, type CommentThreadOptions } from './useCommentThread';
 
@@ -32,7 +33,9 @@ export function useDetailComments<T>(options: Omit<CommentThreadOptions<T>, 'toa
 
   const thread = useCommentThread({ ...options, toast: toastShow });
   const keyboardHeight = useKeyboardHeight(thread.loaded);
+  const find = useFindInRows(thread.rows, thread.loadAll);
   const { clearMessage } = thread;
+  const closeFind = find.close;
 
   const openCommentModal = useCallback(() => {
     isOpenNow.current = true;
@@ -43,7 +46,8 @@ export function useDetailComments<T>(options: Omit<CommentThreadOptions<T>, 'toa
     isOpenNow.current = false;
     setIsOpen(false);
     clearMessage();
-  }, [clearMessage]);
+    closeFind();
+  }, [clearMessage, closeFind]);
 
   const panelProps = {
     isOpen,
@@ -59,6 +63,7 @@ export function useDetailComments<T>(options: Omit<CommentThreadOptions<T>, 'toa
     scrollToEndSignal: thread.scrollToEndSignal,
     sending: thread.sending,
     focusSignal: thread.replySignal,
+    find,
   };
 
   return { pageToast, toastShow, openCommentModal, panelProps };

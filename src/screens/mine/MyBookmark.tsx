@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { readBookmarks, type Bookmark } from '@records/bookmark';
+import { openSiteLink } from '@screens/common/openSiteLink';
 import { BookmarkService } from '@services/BookmarkService';
 import type { ScreenProps } from '@navigation/routes';
 import { PagedList } from '@ui/PagedList';
@@ -13,10 +14,10 @@ import { MyBookmarkItem } from './MyBookmarkItem';
 const PAGE_SIZE = 2000;
 const isLastPage = (page: readonly Bookmark[], pageSize: number): boolean => page.length < pageSize;
 
-/** The signed-in user's bookmarks, blog posts and news alike; a tap opens the page in the viewer. */
+/** The signed-in user's bookmarks, blog posts and news alike; a tap opens the item's screen or the page in the viewer. */
 export function MyBookmark({ navigation }: ScreenProps<'MyBookmark'>) {
   const getBookmarksList = useCallback((pageIndex: number, pageSize: number) => BookmarkService.getInstance().getBookmarks(pageIndex, pageSize), []);
-  const _goDeail = useCallback((item: Bookmark) => navigation.navigate('SearchDetail', { Url: item.LinkUrl, title: item.Title }), [navigation]);
+  const _goDeail = useCallback((item: Bookmark) => void openSiteLink(navigation, item.LinkUrl, item.Title), [navigation]);
   const renderRow = useCallback((item: Bookmark) => <MyBookmarkItem item={item} onPress={_goDeail} />, [_goDeail]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   return (

@@ -24,13 +24,18 @@ export function commentAvatar(IconName: string): number | { uri: string } {
 
 export interface AnswerCommentItemProps {
   data: AnswerCommentRecord;
+  /** Find marks the whole row: it holds a match, or the current one. */
+  findMark?: 'match' | 'current';
 }
 
 /** One comment on an answer: picture, name, the HTML body at its full height, and the time. Not pressable. */
-export const AnswerCommentItem = memo(function AnswerCommentItem({ data }: AnswerCommentItemProps) {
+export const AnswerCommentItem = memo(function AnswerCommentItem({ data, findMark }: AnswerCommentItemProps) {
   const author = data.PostUserInfo;
   return (
-    <View style={styles.row} testID="answer_detail.comment">
+    <View
+      style={[styles.row, findMark === 'current' ? styles.current : findMark === 'match' ? styles.match : null]}
+      testID={findMark ? `answer_detail.comment.find_${findMark}` : 'answer_detail.comment'}
+    >
       <View style={styles.faceColumn}>
         <Image source={commentAvatar(author.IconName)} style={styles.face} testID="answer_detail.comment_face" />
       </View>
@@ -45,6 +50,8 @@ export const AnswerCommentItem = memo(function AnswerCommentItem({ data }: Answe
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: 'white', paddingVertical: scale(8) },
+  match: { borderLeftWidth: scale(3), borderLeftColor: palette.findMatch },
+  current: { borderLeftWidth: scale(3), borderLeftColor: palette.findCurrent },
   faceColumn: { width: scale(30), alignItems: 'center' },
   face: { width: scale(25), height: scale(25), borderRadius: scale(12.5) },
   body: { flex: 1 },

@@ -53,6 +53,27 @@ describe('AnswerDetail', () => {
     expect(screen.getByTestId('answer_detail.comments').props.refreshControl.props.refreshing).toBe(false);
   });
 
+  it('find marks the rows whose words hold the query, not its markup, and steps to the next', async () => {
+    mockQuestions.getAnswerCommentAsync.mockResolvedValue(
+      ok([
+        anAnswerComment({ Content: '<p>试试 <b>Redis</b></p>' }),
+        anAnswerComment({ Content: '<a href="https://redis.example">链接</a>' }),
+        anAnswerComment({ Content: '<p>redis 也行</p>' }),
+      ]),
+    );
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: '查找' }));
+    await fireEvent.changeText(screen.getByTestId('find_bar.input'), 'ＲＥＤＩＳ');
+    expect(screen.getByTestId('find_bar.count')).toHaveTextContent('1/2');
+    expect(screen.getAllByTestId('answer_detail.comment.find_current')).toHaveLength(1);
+    expect(screen.getAllByTestId('answer_detail.comment.find_match')).toHaveLength(1);
+    expect(screen.getAllByTestId('answer_detail.comment')).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('find_bar.next'));
+    expect(screen.getByTestId('find_bar.count')).toHaveTextContent('2/2');
+    await fireEvent.press(screen.getByRole('button', { name: '关闭查找' }));
+    expect(screen.getAllByTestId('answer_detail.comment')).toHaveLength(3);
+  });
+
   it('shows an empty list for a body that is not a list', async () => {
     mockQuestions.getAnswerCommentAsync.mockResolvedValueOnce(ok({ error: 'not found' }));
     await open();

@@ -1,18 +1,23 @@
+import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { readAnswerComments, type AnswerCommentRecord } from '@records/question';
 import { useThreadPage } from '@screens/common/useThreadPage';
 import { QuestionService } from '@services/QuestionService';
 import type { ScreenProps } from '@navigation/routes';
 import { DetailPage } from '@ui/DetailPage';
+import { FindBar } from '@ui/FindBar';
+import { htmlText } from '@ui/htmlText';
 import type { Keyed } from '@ui/positionKey';
 import { PullList } from '@ui/PullList';
 import { palette } from '@ui/palette';
+import { useFindInRows } from '@ui/useFindInRows';
 import { AnswerCommentItem } from './AnswerCommentItem';
 
-type CommentRow = Keyed<{ comment: AnswerCommentRecord }>;
+type CommentRow = Keyed<{ comment: AnswerCommentRecord; text: string }>;
 
-const toRow = (comment: AnswerCommentRecord) => ({ comment });
-const renderItem: ListRenderItem<CommentRow> = ({ item }) => <AnswerCommentItem data={item.comment} />;
+// The words of the body are read once, on arrival, for find.
+const toRow = (comment: AnswerCommentRecord) => ({ comment, text: htmlText(comment.Content) });
+const readAll = () => Promise.resolve();
 const Separator = () => <View style={styles.separator} />;
 
 const _getAndUpdateData = async (AnswerID: number): Promise<AnswerCommentRecord[]> =>
@@ -34,16 +39,35 @@ export function AnswerDetail({ navigation, route }: ScreenProps<'AnswerDetail'>)
     { sendSize: 'fixed' },
   );
 
+  // The discussion is one load, so find has nothing more to read. A body is a web page of its own: find marks the
+  // rows that hold the words.
+  const find = useFindInRows(thread.rows, readAll);
+  const hit = find.isOpen ? find.list : undefined;
+  const renderItem: ListRenderItem<CommentRow> = useCallback(
+    ({ item }) => (
+      <AnswerCommentItem data={item.comment} findMark={hit?.currentKey === item.key ? 'current' : hit?.rows.has(item.key) ? 'match' : undefined} />
+    ),
+    [hit],
+  );
+
   return (
     <DetailPage
-      header={{ title: '讨论', onBack: navigation.goBack, testID: 'answer_detail.header' }}
+      header={{
+        title: '讨论',
+        onBack: navigation.goBack,
+        action: { text: '查找', icon: 'search', onPress: find.open },
+        testID: 'answer_detail.header',
+      }}
       {...page}
       testID="answer_detail"
     >
-      <PullList<{ comment: AnswerCommentRecord }>
+      {find.isOpen ? <FindBar {...find} /> : null}
+      <PullList<{ comment: AnswerCommentRecord; text: string }>
         testID="answer_detail.comments"
         data={thread.rows}
         renderItem={renderItem}
+        extraData={hit}
+        showIndex={hit?.currentIndex}
         refreshState={thread.refreshState}
         onHeaderRefresh={thread.onHeaderRefresh}
         scrollToEndSignal={thread.scrollToEndSignal}

@@ -9,6 +9,7 @@ import { Icon } from '@ui/Icon';
 import { palette } from '@ui/palette';
 import { StatusBarStrip } from '@ui/StatusBarStrip';
 import { SearchResultRow } from './SearchResultRow';
+import { openSiteLink } from '@screens/common/openSiteLink';
 
 const BAR_COLOR = '#2196F3';
 const RESULT_TITLE = '搜索内容';
@@ -69,7 +70,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   }, []);
 
   const _goDeail = useCallback(
-    (item: SearchResult) => navigation.navigate('SearchDetail', { Url: item.Uri, title: RESULT_TITLE }),
+    (item: SearchResult) => void openSiteLink(navigation, item.Uri, RESULT_TITLE),
     [navigation],
   );
   const _navigation = useCallback(() => navigation.goBack(), [navigation]);

@@ -8,8 +8,10 @@ import { readMarks } from '@stores/ReadMarks';
 import type { ScreenProps } from '@navigation/routes';
 import { CommentList } from '@ui/CommentList';
 import { DetailPage } from '@ui/DetailPage';
+import { FindBar, FindButton } from '@ui/FindBar';
 import { scale } from '@ui/scale';
 import { palette } from '@ui/palette';
+import { useFindInRows } from '@ui/useFindInRows';
 import { DynamicHeader } from './DynamicHeader';
 import { dynamicCommentRow } from './dynamicCommentRow';
 
@@ -25,6 +27,7 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
     onPosted: () => notePostedComment(commentCountKey('status', statusId), data.CommentCount),
   });
   const commentCount = useCommentCount(commentCountKey('status', statusId), data.CommentCount);
+  const find = useFindInRows(thread.rows, thread.loadAll);
 
   return (
     <DetailPage
@@ -39,7 +42,11 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
         <Text style={styles.commentBarText} testID="status_detail.comment_count">
           评论 {commentCount}
         </Text>
+        <View style={styles.findButton}>
+          <FindButton onPress={find.open} testID="status_detail.find" />
+        </View>
       </View>
+      {find.isOpen ? <FindBar {...find} /> : null}
       <View style={styles.comments}>
         {/* Statuses have no default avatar: a commenter without a picture shows none. */}
         <CommentList
@@ -48,6 +55,7 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
           scrollToEndSignal={thread.scrollToEndSignal}
           defaultFace={false}
           emptyAt="top"
+          find={find.isOpen ? find.list : undefined}
           testID="status_detail.comments"
         />
       </View>
@@ -61,8 +69,10 @@ const styles = StyleSheet.create({
     marginTop: scale(20),
     marginBottom: scale(10),
     backgroundColor: 'white',
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
   },
+  findButton: { marginLeft: 'auto', marginRight: scale(12) },
   commentBarText: { color: 'black', marginLeft: scale(8) },
   comments: { flex: 1 },
 });
