@@ -21,6 +21,8 @@ type ToastKit = typeof import('@services/testing/toastMocks');
 jest.mock('@services/AppPageService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').appPageServiceModule());
 jest.mock('@services/BlogService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').blogServiceModule());
 jest.mock('@services/BookmarkService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').bookmarkServiceModule());
+// Threads are kept per item: each case starts with nothing kept.
+jest.mock('@services/KeptCopies', () => jest.requireActual<Kit>('@services/testing/serviceMocks').keptCopiesModule());
 jest.mock('@ui/Toast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').toastModule());
 
 const pages = mockedInstance<MockAppPageService>(AppPageService);

@@ -50,6 +50,7 @@ export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
         post: (text) => BlogService.getInstance().postBlogComment(blogApp, blogId, text),
         toRow: blogCommentRow,
         pageSize: COMMENT_PAGE,
+        keptKey: `comments:blog:${blogId}`,
         onPosted: () => notePostedComment(commentCountKey('blog', blogId), data.CommentCount),
       }}
       actionBar={({ toastShow, openCommentModal }) => <BlogActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />}

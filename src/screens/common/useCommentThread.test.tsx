@@ -6,6 +6,12 @@ import type { CommentRowData } from '@ui/CommentRow';
 import { RefreshState } from '@ui/RefreshableList';
 import { useCommentThread, type CommentThreadOptions } from './useCommentThread';
 import { itemAt } from '@records/testing/itemAt';
+import { KeptCopies } from '@services/KeptCopies';
+import { answer, mockedInstance, type MockKeptCopies } from '@services/testing/serviceMocks';
+
+type Kit = typeof import('@services/testing/serviceMocks');
+jest.mock('@services/KeptCopies', () => jest.requireActual<Kit>('@services/testing/serviceMocks').keptCopiesModule());
+const kept = mockedInstance<MockKeptCopies>(KeptCopies);
 
 type Note = { who: string };
 const toRow = (note: Note): CommentRowData => ({ name: note.who, face: '', text: `said ${note.who}`, time: '', reply: `@${note.who}\r` });
@@ -192,5 +198,91 @@ describe('useCommentThread', () => {
     await act(async () => hook.result.current.onHeaderRefresh());
     expect(hook.result.current.loaded).toBe(true);
     expect(hook.result.current.rows).toEqual([{ note: { who: 'n0' }, key: expect.stringMatching(/^0_/) }]);
+  });
+});
+
+describe('useCommentThread with a kept key', () => {
+  const KEY = 'comments:status:7';
+  const SAVED = Date.UTC(2026, 11, 1, 8, 30);
+  const copy = { text: JSON.stringify(notes(0, 3)), savedAt: SAVED };
+  const lost = () => new Error('Network Error');
+
+  beforeEach(() => {
+    kept.keep.mockClear();
+    kept.read.mockReset().mockResolvedValue(copy);
+  });
+
+  it('keeps page 1 as it arrives, and only page 1', async () => {
+    const load = jest.fn<Promise<readonly Note[]>, [number]>().mockResolvedValueOnce(notes(0, 3)).mockResolvedValueOnce(notes(3, 1));
+    const { thread } = await setUp({ load, pageSize: 3, keptKey: KEY });
+    await act(async () => thread().loadMore());
+    expect(kept.keep.mock.calls).toEqual([[KEY, JSON.stringify(notes(0, 3)), false]]);
+    expect(thread().keptAt).toBeNull();
+  });
+
+  it.each([
+    ['a lost connection or the time-out', true, lost(), true],
+    ['an answer of the service (503)', false, Object.assign(new Error('HTTP 503'), { response: answer({}, 503) }), true],
+    ['a refusal (404)', false, Object.assign(new Error('HTTP 404'), { response: answer({}, 404) }), true],
+    ['a request the caller ended', false, Object.assign(new Error('cancelled'), { cancelled: true }), true],
+    ['no service, on a thread without a kept key', false, lost(), false],
+  ])('a failed first page, %s: falls back to the copy %s', async (_case, fallsBack, error, withKey) => {
+    const { thread, names } = await setUp({ load: jest.fn().mockRejectedValueOnce(error), keptKey: withKey ? KEY : undefined });
+    expect(thread().settled).toBe(true);
+    if (fallsBack) {
+      expect(kept.read).toHaveBeenCalledWith(KEY);
+      expect(names()).toEqual(['n0', 'n1', 'n2']);
+      expect(thread().keptAt).toBe(SAVED);
+      expect(thread().loaded).toBe(true);
+    } else {
+      expect(kept.read).not.toHaveBeenCalled();
+      expect(names()).toEqual([]);
+      expect(thread().keptAt).toBeNull();
+    }
+    expect(kept.keep).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing was kept', null],
+    ['the copy is not a list', { text: '{"who":"n0"}', savedAt: SAVED }],
+    ['the copy is unreadable', { text: '[{"who"', savedAt: SAVED }],
+  ])('with the service out of reach and %s, the thread shows what it shows today', async (_case, stored) => {
+    kept.read.mockResolvedValue(stored);
+    const { thread, names } = await setUp({ load: jest.fn().mockRejectedValueOnce(lost()), keptKey: KEY });
+    expect(names()).toEqual([]);
+    expect(thread().loaded).toBe(false);
+    expect(thread().keptAt).toBeNull();
+  });
+
+  it('the copy reads as the whole thread, a failed pull keeps it, and the first answer replaces it and the time', async () => {
+    const load = jest.fn<Promise<readonly Note[]>, [number]>().mockRejectedValueOnce(lost());
+    const { thread, names } = await setUp({ load, pageSize: 3, keptKey: KEY, reload: 'onPull' });
+    expect(names()).toEqual(['n0', 'n1', 'n2']);
+    await act(async () => thread().loadMore());
+    expect(load.mock.calls).toEqual([[1]]);
+
+    load.mockRejectedValueOnce(lost());
+    await act(async () => thread().onHeaderRefresh());
+    expect(names()).toEqual(['n0', 'n1', 'n2']);
+    expect(thread().keptAt).toBe(SAVED);
+
+    load.mockResolvedValueOnce([{ who: 'fresh' }]);
+    await act(async () => thread().onHeaderRefresh());
+    expect(names()).toEqual(['fresh']);
+    expect(thread().keptAt).toBeNull();
+    expect(kept.keep).toHaveBeenLastCalledWith(KEY, JSON.stringify([{ who: 'fresh' }]), false);
+  });
+
+  it('sending from a kept thread fails as today and keeps the text; nothing is queued', async () => {
+    const post = jest.fn<Promise<unknown>, [string]>().mockRejectedValue(lost());
+    const load = jest.fn<Promise<readonly Note[]>, [number]>().mockRejectedValue(lost());
+    const { thread, toast } = await setUp({ load, post, keptKey: KEY });
+    await act(async () => thread().handleChangeText('offline words'));
+    await act(async () => void (await thread().submit()));
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('发布失败', expect.any(Number));
+    expect(thread().message).toBe('offline words');
+    expect(thread().keptAt).toBe(SAVED);
+    expect(kept.keep).not.toHaveBeenCalled();
   });
 });

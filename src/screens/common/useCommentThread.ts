@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeptCopies } from '@services/KeptCopies';
+import { isUnreachable } from '@services/offlineRule';
 import type { CommentRowData } from '@ui/CommentRow';
 import { positionKey, type Keyed } from '@ui/positionKey';
 import { RefreshState } from '@ui/RefreshableList';
@@ -28,6 +30,11 @@ export interface CommentThreadOptions<T, R extends object = CommentRowData> {
   reload?: ReloadRule;
   /** Told of each post the service accepted, before the thread is read again (a count shown beside the thread). */
   onPosted?: () => void;
+  /**
+   * Where the thread's first page is kept for reading without the service (public threads only): page 1 is kept
+   * as it arrives, and stands in while the service cannot be reached, until the next answer replaces it.
+   */
+  keptKey?: string;
 }
 
 export interface CommentThread<R extends object = CommentRowData> {
@@ -60,6 +67,8 @@ export interface CommentThread<R extends object = CommentRowData> {
   /** The pull-down's state and handler: page 1 again; a failed read keeps what is shown. */
   refreshState: RefreshState;
   onHeaderRefresh: () => Promise<void>;
+  /** When the kept copy shown was saved, while the thread shows one; null once the service has answered. */
+  keptAt: number | null;
 }
 
 interface Loaded<R> {
@@ -80,6 +89,7 @@ export function useCommentThread<T, R extends object = CommentRowData>({
   pageSize,
   reload = 'afterPost',
   onPosted,
+  keptKey,
 }: CommentThreadOptions<T, R>): CommentThread<R> {
   const [state, setState] = useState<Loaded<R>>(() => ({ rows: [], nextPage: 1, hasMore: false }));
   const [loaded, setLoaded] = useState(false);
@@ -88,44 +98,78 @@ export function useCommentThread<T, R extends object = CommentRowData>({
   const [scrollToEndSignal, setScrollToEndSignal] = useState(0);
   const [replySignal, setReplySignal] = useState(0);
   const [refreshState, setRefreshState] = useState(RefreshState.Idle);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const { submit: submitChecked, sending } = useSubmitChecks({ toast });
 
   // Read through refs so that the screen's fresh closures on every draw neither reload nor go stale.
-  const latest = useRef({ load, post, toRow, pageSize, state, onPosted });
+  const latest = useRef({ load, post, toRow, pageSize, state, onPosted, keptKey });
   useEffect(() => {
-    latest.current = { load, post, toRow, pageSize, state, onPosted };
+    latest.current = { load, post, toRow, pageSize, state, onPosted, keptKey };
   });
   // A load that a newer one replaced (a reload after a post, a pull) lands nowhere.
   const generation = useRef(0);
   const paging = useRef(false);
   const alive = useRef(true);
 
-  const readPage = useCallback(async (pageIndex: number, from: number): Promise<{ rows: Keyed<R>[]; full: boolean }> => {
-    const { load: loadPage, toRow: rowOf, pageSize: size } = latest.current;
+  // Keys are drawn once per arrival, so redraws never remount rows and each load draws new ones.
+  const rowsOf = useCallback(
+    (records: readonly T[], from: number): Keyed<R>[] => records.map((record, at): Keyed<R> => ({ ...latest.current.toRow(record), key: positionKey(record, from + at) })),
+    [],
+  );
+
+  const readPage = useCallback(async (pageIndex: number, from: number): Promise<{ rows: Keyed<R>[]; full: boolean; records: readonly T[] }> => {
+    const { load: loadPage, pageSize: size } = latest.current;
     const records = await loadPage(pageIndex);
-    // Keys are drawn once per arrival, so redraws never remount rows and each load draws new ones.
-    const rows = records.map((record, at): Keyed<R> => ({ ...rowOf(record), key: positionKey(record, from + at) }));
-    return { rows, full: size !== undefined && records.length >= size };
-  }, []);
+    return { rows: rowsOf(records, from), full: size !== undefined && records.length >= size, records };
+  }, [rowsOf]);
+
+  // The kept first page, when the service could not be reached and one was kept; an answer of the service never
+  // falls back. The copy holds the records as they were checked on arrival.
+  const readKept = useCallback(
+    async (error: unknown): Promise<{ rows: Keyed<R>[]; savedAt: number } | null> => {
+      const { keptKey: key } = latest.current;
+      if (key === undefined || !isUnreachable(error)) return null;
+      try {
+        const kept = await KeptCopies.getInstance().read(key);
+        if (!kept) return null;
+        const records: unknown = JSON.parse(kept.text);
+        return Array.isArray(records) ? { rows: rowsOf(records as T[], 0), savedAt: kept.savedAt } : null;
+      } catch {
+        return null;
+      }
+    },
+    [rowsOf],
+  );
 
   // Page 1 in place of whatever is shown; false when it failed or a newer load replaced it.
   const readFirstPage = useCallback((): Promise<boolean> => {
     const mine = ++generation.current;
+    const current = () => alive.current && generation.current === mine;
     return readPage(1, 0).then(
-      ({ rows, full }) => {
-        if (!alive.current || generation.current !== mine) return false;
+      ({ rows, full, records }) => {
+        const { keptKey: key } = latest.current;
+        if (key !== undefined) KeptCopies.getInstance().keep(key, JSON.stringify(records), false).catch(() => undefined);
+        if (!current()) return false;
         setState({ rows, nextPage: 2, hasMore: full });
         setLoaded(true);
         setSettled(true);
+        setKeptAt(null);
         return true;
       },
-      // No comments to show; the list keeps what it reads as.
-      () => {
-        if (alive.current && generation.current === mine) setSettled(true);
+      async (error: unknown) => {
+        const kept = await readKept(error);
+        if (!current()) return false;
+        // No comments to show; the list keeps what it reads as.
+        if (kept) {
+          setState({ rows: kept.rows, nextPage: 1, hasMore: false });
+          setLoaded(true);
+          setKeptAt(kept.savedAt);
+        }
+        setSettled(true);
         return false;
       },
     );
-  }, [readPage]);
+  }, [readPage, readKept]);
 
   useEffect(() => {
     alive.current = true;
@@ -200,6 +244,7 @@ export function useCommentThread<T, R extends object = CommentRowData>({
     if (!alive.current || generation.current !== mine) return false;
     setState({ rows, nextPage: pageIndex, hasMore: false });
     setLoaded(true);
+    setKeptAt(null);
     setScrollToEndSignal((n) => n + 1);
     return true;
   }, [readPage]);
@@ -251,5 +296,6 @@ export function useCommentThread<T, R extends object = CommentRowData>({
     scrollToEndSignal,
     refreshState,
     onHeaderRefresh,
+    keptAt,
   };
 }

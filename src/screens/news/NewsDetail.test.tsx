@@ -18,6 +18,8 @@ type Kit = typeof import('@services/testing/serviceMocks');
 jest.mock('@services/AppPageService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').appPageServiceModule());
 jest.mock('@services/NewsService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').newsServiceModule());
 jest.mock('@services/BookmarkService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').bookmarkServiceModule());
+// Threads are kept per item: each case starts with nothing kept.
+jest.mock('@services/KeptCopies', () => jest.requireActual<Kit>('@services/testing/serviceMocks').keptCopiesModule());
 
 const pages = mockedInstance<MockAppPageService>(AppPageService);
 const mockNews = mockedInstance<MockNewsService>(NewsService);

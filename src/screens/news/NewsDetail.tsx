@@ -43,6 +43,7 @@ export function NewsDetail({ navigation, route }: ScreenProps<'NewsDetail'>) {
         post: (text) => NewsService.getInstance().postNewsComment(newsId, text),
         toRow: NewsCommentItem,
         pageSize: COMMENT_PAGE,
+        keptKey: `comments:news:${newsId}`,
         onPosted: () => notePostedComment(commentCountKey('news', data.Id), data.CommentCount),
       }}
       actionBar={({ toastShow, openCommentModal }) => <NewsActionBar data={data} toastShow={toastShow} openCommentModal={openCommentModal} />}

@@ -9,6 +9,8 @@ import { AnswerDetail } from './AnswerDetail';
 type Kit = typeof import('@services/testing/serviceMocks');
 type ToastKit = typeof import('@services/testing/toastMocks');
 jest.mock('@services/QuestionService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').questionServiceModule());
+// Threads are kept per item: each case starts with nothing kept.
+jest.mock('@services/KeptCopies', () => jest.requireActual<Kit>('@services/testing/serviceMocks').keptCopiesModule());
 jest.mock('@ui/Toast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').toastModule());
 
 const mockQuestions = mockedInstance<MockQuestionService>(QuestionService);

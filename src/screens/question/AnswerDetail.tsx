@@ -6,6 +6,7 @@ import { QuestionService } from '@services/QuestionService';
 import type { ScreenProps } from '@navigation/routes';
 import { DetailPage } from '@ui/DetailPage';
 import { FindBar } from '@ui/FindBar';
+import { OfflineBar } from '@ui/OfflineBar';
 import { htmlText } from '@ui/htmlText';
 import type { Keyed } from '@ui/positionKey';
 import { PullList } from '@ui/PullList';
@@ -34,6 +35,7 @@ export function AnswerDetail({ navigation, route }: ScreenProps<'AnswerDetail'>)
       post: (text) => QuestionService.getInstance().publishComment(Qid, AnswerID, text),
       toRow,
       reload: 'onPull',
+      keptKey: `comments:answer:${AnswerID}`,
     },
     // The discussion's send button is 50 by 30 as it stands, not scaled.
     { sendSize: 'fixed' },
@@ -61,6 +63,7 @@ export function AnswerDetail({ navigation, route }: ScreenProps<'AnswerDetail'>)
       {...page}
       testID="answer_detail"
     >
+      {thread.keptAt === null ? null : <OfflineBar savedAt={thread.keptAt} />}
       {find.isOpen ? <FindBar {...find} /> : null}
       <PullList<{ comment: AnswerCommentRecord; text: string }>
         testID="answer_detail.comments"

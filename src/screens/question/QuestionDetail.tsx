@@ -9,6 +9,7 @@ import { AutoHeightWebView } from '@ui/AutoHeightWebView';
 import { DetailPage } from '@ui/DetailPage';
 import { GlobalStyles } from '@ui/GlobalStyles';
 import { LoadingSpinner } from '@ui/LoadingSpinner';
+import { OfflineBar } from '@ui/OfflineBar';
 import type { Keyed } from '@ui/positionKey';
 import { PullList } from '@ui/PullList';
 import { scale } from '@ui/scale';
@@ -45,7 +46,9 @@ function QuestionBlock({ question }: { question: QuestionRecord }) {
 
 /** One question with its answers, and the input to answer it. */
 export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetail'>) {
-  const Qid = useMemo(() => readQuestion(route.params?.data).Qid, [route.params?.data]);
+  // The record the list held: the question block while the service is out of reach and the answers are kept.
+  const listed = useMemo(() => readQuestion(route.params?.data), [route.params?.data]);
+  const Qid = listed.Qid;
   useEffect(() => readMarks.mark('question', Qid), [Qid]);
   const [question, setQuestion] = useState<QuestionRecord | null>(null);
   const questionRef = useRef<QuestionRecord | null>(null);
@@ -68,8 +71,10 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
     toRow,
     reload: 'onPull',
     onPosted: countPosted,
+    keptKey: `answers:question:${Qid}`,
   });
   const isLoading = !thread.settled;
+  const shown = question ?? (thread.keptAt === null ? null : listed);
 
   const openAnswer = useCallback((answer: AnswerRecord) => navigation.navigate('AnswerDetail', { Qid: answer.Qid, AnswerID: answer.AnswerID }), [navigation]);
   const renderItem = useCallback<ListRenderItem<AnswerRow>>(({ item }) => <AnswerListItem data={item.answer} onOpen={openAnswer} />, [openAnswer]);
@@ -77,10 +82,10 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
   const header = useMemo(
     () => (
       <View>
-        {question ? <QuestionBlock question={question} /> : null}
+        {shown ? <QuestionBlock question={shown} /> : null}
         <View style={styles.answerBar}>
           <Text style={styles.answerBarText} testID="question_detail.answer_count">
-            回答 {question ? question.AnswerCount + posted : ''}
+            回答 {shown ? shown.AnswerCount + posted : ''}
           </Text>
         </View>
         {isLoading ? (
@@ -90,7 +95,7 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
         ) : null}
       </View>
     ),
-    [question, isLoading, posted],
+    [shown, isLoading, posted],
   );
 
   return (
@@ -100,6 +105,7 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
       backgroundColor={palette.screenBackground}
       testID="question_detail"
     >
+      {thread.keptAt === null ? null : <OfflineBar savedAt={thread.keptAt} />}
       <PullList<{ answer: AnswerRecord }>
         testID="question_detail.answers"
         data={thread.rows}

@@ -9,6 +9,7 @@ import type { ScreenProps } from '@navigation/routes';
 import { CommentList } from '@ui/CommentList';
 import { DetailPage } from '@ui/DetailPage';
 import { FindBar, FindButton } from '@ui/FindBar';
+import { OfflineBar } from '@ui/OfflineBar';
 import { scale } from '@ui/scale';
 import { palette } from '@ui/palette';
 import { useFindInRows } from '@ui/useFindInRows';
@@ -24,6 +25,7 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
     load: () => StatusService.getInstance().getCommentsById(statusId).then((answer) => readStatusComments(answer.data)),
     post: (text) => StatusService.getInstance().publishComment(text, statusId),
     toRow: dynamicCommentRow,
+    keptKey: `comments:status:${statusId}`,
     onPosted: () => notePostedComment(commentCountKey('status', statusId), data.CommentCount),
   });
   const commentCount = useCommentCount(commentCountKey('status', statusId), data.CommentCount);
@@ -36,6 +38,7 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
       backgroundColor={palette.screenBackground}
       testID="status_detail"
     >
+      {thread.keptAt === null ? null : <OfflineBar savedAt={thread.keptAt} />}
       <DynamicHeader data={data} />
       <View style={styles.commentBar}>
         {/* The record's count, as the list showed it, with the comments posted from here. */}
