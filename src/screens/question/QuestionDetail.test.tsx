@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { aQuestion, anAnswer } from '@services/testing/fixtures';
 import { AppStore } from '@stores/AppStore';
 import { renderWithProviders } from '@screens/common/testing/renderWithProviders';
+import { KeptCopies } from '@services/KeptCopies';
 import { QuestionService } from '@services/QuestionService';
-import { answer, mockedInstance, type MockQuestionService } from '@services/testing/serviceMocks';
+import { answer, mockedInstance, type MockKeptCopies, type MockQuestionService } from '@services/testing/serviceMocks';
 import { QuestionDetail } from './QuestionDetail';
 import { itemAt } from '@records/testing/itemAt';
 
@@ -16,6 +17,7 @@ jest.mock('@ui/Toast', () => jest.requireActual<ToastKit>('@services/testing/toa
 
 type Answer = ReturnType<typeof answer<unknown>>;
 const mockQuestions = mockedInstance<MockQuestionService>(QuestionService);
+const kept = mockedInstance<MockKeptCopies>(KeptCopies);
 
 // The body stands as its HTML text, so the test sees which body went where.
 jest.mock('@ui/AutoHeightWebView', () => {
@@ -149,5 +151,30 @@ describe('QuestionDetail', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('发布失败');
     expect(screen.getByTestId('comment_input.text').props.value).toBe('先看监控');
     expect(screen.getByTestId('question_detail.answer_count')).toHaveTextContent('回答 2');
+  });
+
+  it('with the service out of reach, shows the listed question and its kept answers under the bar; a pull that is answered replaces both', async () => {
+    const lost = new Error('Network Error');
+    mockQuestions.getQuestionDetailsAsync.mockRejectedValueOnce(lost);
+    kept.read.mockResolvedValueOnce({ text: JSON.stringify(answers.slice(0, 1)), savedAt: Date.UTC(2026, 11, 1, 8, 30) });
+    await open();
+    expect(kept.read).toHaveBeenCalledWith('answers:question:41');
+    expect(screen.getByTestId('offline_bar')).toHaveTextContent(/^离线 · 保存于 /);
+    expect(screen.getByTestId('question_detail.title')).toHaveTextContent(aQuestion({ Qid: 41 }).Title);
+    expect(screen.getAllByTestId('question_detail.answer_body').map((body) => body.props.children)).toEqual(['<p>第一个回答</p>']);
+
+    await pullDown();
+    expect(screen.queryByTestId('offline_bar')).toBeNull();
+    expect(screen.getAllByTestId('question_detail.answer_body')).toHaveLength(2);
+    expect(kept.keep).toHaveBeenCalledWith('answers:question:41', JSON.stringify(answers), false);
+  });
+
+  it('a question the service refused shows no kept answers', async () => {
+    mockQuestions.getQuestionDetailsAsync.mockRejectedValueOnce(Object.assign(new Error('HTTP 500'), { response: answer({}, 500) }));
+    kept.read.mockResolvedValue({ text: JSON.stringify(answers), savedAt: 1 });
+    await open();
+    expect(kept.read).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('offline_bar')).toBeNull();
+    expect(screen.queryByTestId('question_detail.answer_body')).toBeNull();
   });
 });
