@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { byId, eventually, freshPhone, itemAt, journey, openTab, pullDown, shown, stack } from './harness';
-import { articleFrame, homeWithPosts, leavePost, openPost, rowsOf, sitehome } from './blog.pages';
+import { articleFrame, homeWithPosts, leavePost, openPanel, openPost, rowsOf, sitehome } from './blog.pages';
 
 // The read grey, #767676: 4.5:1 on white.
 const READ_GREY = 'rgb(118, 118, 118)';
@@ -68,29 +68,42 @@ export function registerJourneys(): void {
     });
   });
 
-  test('r2. with the service stopped, a post opened before shows its kept article under the bar, "最新" its kept page, an unopened post fails; back again, a pull takes the bar away', { timeout: 150_000 }, async () => {
+  test('r2. with the service stopped, a post opened before shows its kept article and comments under the bar, "最新" its kept page, an unopened post fails; back again, a pull takes the bar away', { timeout: 150_000 }, async () => {
     const posts = await stack().service.posts('sitehome', 1);
-    const post = itemAt(posts, 0, 'the first post of "最新"');
-    const unopened = itemAt(posts, 3, 'the fourth post of "最新"');
+    const UNOPENED = 3;
+    const row = posts.findIndex((p, i) => i !== UNOPENED && p.CommentCount > 0);
+    assert.ok(row >= 0, 'the seeded first page has a post with comments');
+    const post = itemAt(posts, row, 'the kept post of "最新"');
+    const firstComment = itemAt(await stack().service.comments(post), 0, 'a comment of the kept post');
+    const unopened = itemAt(posts, UNOPENED, 'the fourth post of "最新"');
     const bar = (page: Page) => byId(page, 'offline_bar').filter({ visible: true });
     await journey('r2', freshPhone, async ({ page }, step) => {
-      await openPost(page, 0, post);
+      await openPost(page, row, post);
       await leavePost(page);
       // Tap to article drawn, with the service there.
       let startedAt = Date.now();
-      await openPost(page, 0, post);
+      await openPost(page, row, post);
       const online = Date.now() - startedAt;
       await leavePost(page);
 
       await stack().stopService();
       try {
         startedAt = Date.now();
-        await openPost(page, 0, post);
+        await openPost(page, row, post);
         const offline = Date.now() - startedAt;
         await shown(bar(page), 'the offline bar over the kept article');
         assert.match(await bar(page).innerText(), /^离线 · 保存于 /);
         console.log(`r2: tap to article drawn: online ${online} ms, kept copy offline ${offline} ms`);
         await step('kept-article');
+        await openPanel(page, 'action_bar.comment');
+        const comments = byId(page, 'comment_item').filter({ visible: true });
+        await eventually(() => comments.first().innerText({ timeout: 1000 }), (text) => text.includes(firstComment.Author), `the kept comments, the first by "${firstComment.Author}"`);
+        // The panel slides up: the picture waits until its first row stands inside the screen.
+        const screenHeight = page.viewportSize()?.height ?? 0;
+        await eventually(() => comments.first().boundingBox(), (box) => box !== null && box.y >= 0 && box.y + box.height <= screenHeight, 'the first kept comment inside the screen');
+        await step('kept-comments');
+        await byId(page, 'comment_panel.close').click();
+        await byId(page, 'comment_panel.header').waitFor({ state: 'hidden' });
         await leavePost(page);
 
         const list = sitehome(page);
@@ -99,7 +112,7 @@ export function registerJourneys(): void {
         assert.ok((await rowsOf(list).count()) >= 10, 'the kept page shows its rows');
         await step('kept-list');
 
-        await rowsOf(list).nth(3).click();
+        await rowsOf(list).nth(UNOPENED).click();
         await shown(byId(page, 'blog_detail.webview.failed'), `the post never opened ("${unopened.Title}") fails as before`);
         assert.equal(await articleFrame(page).locator('#article-title').count(), 0);
         await step('unopened-fails');
