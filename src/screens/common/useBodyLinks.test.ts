@@ -1,0 +1,67 @@
+import { Linking } from 'react-native';
+import type { AppNavigation } from '@navigation/routes';
+import { QuestionService } from '@services/QuestionService';
+import { StatusService } from '@services/StatusService';
+import { aQuestion, aStatus } from '@services/testing/fixtures';
+import { answer, mockedInstance, type MockQuestionService, type MockStatusService } from '@services/testing/serviceMocks';
+import { openBodyLink } from './useBodyLinks';
+
+type Kit = typeof import('@services/testing/serviceMocks');
+jest.mock('@services/QuestionService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').questionServiceModule());
+jest.mock('@services/StatusService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').statusServiceModule());
+jest.mock('@services/serviceAddresses', () => ({
+  serviceAddresses: { apiBaseUrl: 'https://site.example.test', newsSiteBaseUrl: 'https://news.example.test' },
+}));
+
+const questions = mockedInstance<MockQuestionService>(QuestionService);
+const statuses = mockedInstance<MockStatusService>(StatusService);
+
+function navigator() {
+  const navigate = jest.fn();
+  return { navigation: { navigate } as unknown as AppNavigation, navigate };
+}
+
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+describe('a link tapped in a body', () => {
+  it('a question and a status of the service open their screens with the record read by id, not the browser', async () => {
+    questions.getQuestionDetailsAsync.mockResolvedValueOnce(answer(aQuestion({ Qid: 12 })));
+    statuses.getStatuesById.mockResolvedValueOnce(answer(aStatus({ Id: 5 })));
+    const { navigation, navigate } = navigator();
+    await openBodyLink(navigation, 'https://site.example.test/q/12');
+    await openBodyLink(navigation, 'https://site.example.test/s/5');
+    expect(navigate.mock.calls).toEqual([
+      ['QuestionDetail', { data: expect.objectContaining({ Qid: 12 }) }],
+      ['DynamicDetail', { data: expect.objectContaining({ Id: 5 }) }],
+    ]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a post, whose screen needs more than its address', 'https://site.example.test/p/4.html'],
+    ['a news item', 'https://news.example.test/n/9'],
+    ['a look-alike host', 'https://site.example.test.evil.example/q/12'],
+    ['a question with a query', 'https://site.example.test/q/12?sort=new'],
+    ['another page', 'https://elsewhere.example.test/docs'],
+  ])('%s opens in the browser, asking the service nothing', async (_case, address) => {
+    const { navigation, navigate } = navigator();
+    await openBodyLink(navigation, address);
+    expect(openURL).toHaveBeenCalledWith(address);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(questions.getQuestionDetailsAsync).not.toHaveBeenCalled();
+  });
+
+  it('a question the service refuses, sends another one for, or cannot be reached for opens in the browser', async () => {
+    questions.getQuestionDetailsAsync.mockResolvedValueOnce(answer(null, 404));
+    questions.getQuestionDetailsAsync.mockResolvedValueOnce(answer(aQuestion({ Qid: 99 })));
+    questions.getQuestionDetailsAsync.mockRejectedValueOnce(new Error('offline'));
+    const { navigation, navigate } = navigator();
+    for (let i = 0; i < 3; i++) await openBodyLink(navigation, 'https://site.example.test/q/12');
+    expect(navigate).not.toHaveBeenCalled();
+    expect(openURL).toHaveBeenCalledTimes(3);
+  });
+});
