@@ -138,15 +138,18 @@ ${code ? `  ${codeBlockScript()}
     var link = event.target && event.target.closest ? event.target.closest('a[href], area[href]') : null;
     if (!link) return;
     event.preventDefault();
-    ${reportLinks ? `if (/^https?:/i.test(link.href) && window.ReactNativeWebView) {
-      // The host decides where the address goes; the frame's own host must not open it as well.
-      event.stopImmediatePropagation();
-      window.ReactNativeWebView.postMessage(JSON.stringify({ type: ${scriptLiteral(LINK_MESSAGE)}, href: String(link.href) }));
-      return;
-    }` : ''}
     ${linkMode === 'navigate' ? "if (/^https?:/i.test(link.href)) window.location.href = link.href;" : '// The host opens web links itself.'}
   }, true);
   document.addEventListener('submit', function (event) { event.preventDefault(); }, true);
+  ${reportLinks ? `// The host decides where a web address goes. On the window, ahead of every listener on the document (the
+  // frame's host has one there that would open the link as well).
+  window.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href], area[href]') : null;
+    if (!link || !/^https?:/i.test(link.href) || !window.ReactNativeWebView) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    window.ReactNativeWebView.postMessage(JSON.stringify({ type: ${scriptLiteral(LINK_MESSAGE)}, href: String(link.href) }));
+  }, true);` : ''}
   ${tapReportScript('root')}
 
   ${reportDrags ? dragScript() : ''}

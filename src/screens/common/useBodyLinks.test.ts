@@ -18,7 +18,8 @@ const statuses = mockedInstance<MockStatusService>(StatusService);
 
 function navigator() {
   const navigate = jest.fn();
-  return { navigation: { navigate } as unknown as AppNavigation, navigate };
+  const dispatch = jest.fn();
+  return { navigation: { navigate, dispatch } as unknown as AppNavigation, navigate, dispatch };
 }
 
 let openURL: jest.SpyInstance;
@@ -28,15 +29,16 @@ beforeEach(() => {
 });
 
 describe('a link tapped in a body', () => {
-  it('a question and a status of the service open their screens with the record read by id, not the browser', async () => {
+  it('a question and a status of the service open new screens with the record read by id, not the browser', async () => {
     questions.getQuestionDetailsAsync.mockResolvedValueOnce(answer(aQuestion({ Qid: 12 })));
     statuses.getStatuesById.mockResolvedValueOnce(answer(aStatus({ Id: 5 })));
-    const { navigation, navigate } = navigator();
+    const { navigation, dispatch } = navigator();
     await openBodyLink(navigation, 'https://site.example.test/q/12');
     await openBodyLink(navigation, 'https://site.example.test/s/5');
-    expect(navigate.mock.calls).toEqual([
-      ['QuestionDetail', { data: expect.objectContaining({ Qid: 12 }) }],
-      ['DynamicDetail', { data: expect.objectContaining({ Id: 5 }) }],
+    // A push, so a question that links another question stacks the second over the first and Back returns.
+    expect(dispatch.mock.calls).toEqual([
+      [{ type: 'PUSH', payload: { name: 'QuestionDetail', params: { data: expect.objectContaining({ Qid: 12 }) } } }],
+      [{ type: 'PUSH', payload: { name: 'DynamicDetail', params: { data: expect.objectContaining({ Id: 5 }) } } }],
     ]);
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -48,10 +50,10 @@ describe('a link tapped in a body', () => {
     ['a question with a query', 'https://site.example.test/q/12?sort=new'],
     ['another page', 'https://elsewhere.example.test/docs'],
   ])('%s opens in the browser, asking the service nothing', async (_case, address) => {
-    const { navigation, navigate } = navigator();
+    const { navigation, dispatch } = navigator();
     await openBodyLink(navigation, address);
     expect(openURL).toHaveBeenCalledWith(address);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(dispatch).not.toHaveBeenCalled();
     expect(questions.getQuestionDetailsAsync).not.toHaveBeenCalled();
   });
 
@@ -59,9 +61,9 @@ describe('a link tapped in a body', () => {
     questions.getQuestionDetailsAsync.mockResolvedValueOnce(answer(null, 404));
     questions.getQuestionDetailsAsync.mockResolvedValueOnce(answer(aQuestion({ Qid: 99 })));
     questions.getQuestionDetailsAsync.mockRejectedValueOnce(new Error('offline'));
-    const { navigation, navigate } = navigator();
+    const { navigation, dispatch } = navigator();
     for (let i = 0; i < 3; i++) await openBodyLink(navigation, 'https://site.example.test/q/12');
-    expect(navigate).not.toHaveBeenCalled();
+    expect(dispatch).not.toHaveBeenCalled();
     expect(openURL).toHaveBeenCalledTimes(3);
   });
 });

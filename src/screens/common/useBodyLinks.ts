@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Linking } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { AppNavigation } from '@navigation/routes';
 import { siteScreenOf } from './openSiteLink';
 
@@ -10,9 +10,9 @@ import { siteScreenOf } from './openSiteLink';
  */
 export async function openBodyLink(navigation: AppNavigation, address: string): Promise<void> {
   try {
+    // Pushed, not navigated to: a question linking another question would otherwise only swap the screen's params.
     const screen = await siteScreenOf(address);
-    if (screen?.name === 'QuestionDetail') return navigation.navigate('QuestionDetail', screen.params);
-    if (screen?.name === 'DynamicDetail') return navigation.navigate('DynamicDetail', screen.params);
+    if (screen) return navigation.dispatch(StackActions.push(screen.name, screen.params));
   } catch {
     // Unreadable now: the browser shows the page itself.
   }
