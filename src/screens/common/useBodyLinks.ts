@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { Linking } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { AppNavigation } from '@navigation/routes';
+import { openInBrowser } from './openInBrowser';
 import { siteScreenOf } from './openSiteLink';
 
 /**
@@ -16,7 +16,7 @@ export async function openBodyLink(navigation: AppNavigation, address: string): 
   } catch {
     // Unreadable now: the browser shows the page itself.
   }
-  await Linking.openURL(address).catch(() => undefined);
+  await openInBrowser(address);
 }
 
 /** The `onLink` of a self-sizing body on a screen of the stack. */
