@@ -20,6 +20,25 @@ function milliseconds(name: string, fallback: number): number {
   return Number(text);
 }
 
+// The site's pages that have a screen in the app: posts, questions and statuses, and news items on the news site.
+const APP_LINK_PATHS = ['/p/', '/q/', '/s/', '/n/'];
+
+/**
+ * The hosts whose page addresses open the app from outside (Android app links, iOS associated domains), from
+ * QUILLORA_APP_LINK_HOSTS, comma separated; empty adds none. A host is a bare name: a scheme, port or path would make
+ * a filter that matches nothing, so it stops the build.
+ */
+function appLinkHosts(): string[] {
+  const text: string = process.env.QUILLORA_APP_LINK_HOSTS ?? '';
+  const hosts = text.split(',').map((host) => host.trim()).filter((host) => host.length > 0);
+  for (const host of hosts) {
+    if (!/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)+$/.test(host)) {
+      throw new Error(`QUILLORA_APP_LINK_HOSTS must list host names (lower case, no scheme, port or path), got "${host}"`);
+    }
+  }
+  return [...new Set(hosts)];
+}
+
 // The profiles that reach other people's phones; EAS sets the profile's name in EAS_BUILD_PROFILE.
 const RELEASE_PROFILES = ['preview', 'production'];
 
@@ -87,6 +106,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const updatesUrl = process.env.QUILLORA_UPDATES_URL;
   const certificate = process.env.QUILLORA_UPDATES_CERTIFICATE;
   const keyId = env('QUILLORA_UPDATES_KEY_ID', 'main');
+  const linkHosts = appLinkHosts();
   return {
     ...config,
     name: 'Quillora',
@@ -98,9 +118,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './src/res/img/icon.png',
     // Build numbers (iOS buildNumber, Android versionCode) are kept by EAS and raised on every release build
     // (eas.json: appVersionSource "remote", autoIncrement); `version` is raised by hand for each release.
-    ios: { supportsTablet: false, bundleIdentifier: 'app.quillora.mobile' },
+    ios: {
+      supportsTablet: false,
+      bundleIdentifier: 'app.quillora.mobile',
+      ...(linkHosts.length > 0 ? { associatedDomains: linkHosts.map((host) => `applinks:${host}`) } : {}),
+    },
     android: {
       package: 'app.quillora.mobile',
+      ...(linkHosts.length > 0
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: linkHosts.flatMap((host) => APP_LINK_PATHS.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix }))),
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
       adaptiveIcon: {
         foregroundImage: './src/res/img/adaptive-icon.png',
         monochromeImage: './src/res/img/adaptive-icon.png',

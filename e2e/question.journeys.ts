@@ -255,6 +255,41 @@ export function registerJourneys(): void {
     });
   });
 
+  test('question 7. a link in an answer to another question opens that question in the app, and Back returns to the first', { timeout: 150_000 }, async () => {
+    const latest = await channel('all');
+    // The seed links some answers to other questions by their page addresses ("/q/{id}", made absolute by the service).
+    let found: { row: number; question: Question; answer: number; target: number } | undefined;
+    for (const [row, question] of latest.entries()) {
+      if (question.AnswerCount === 0 || question.AnswerCount > 6) continue;
+      const answers = await answersOf(question.Qid);
+      const answer = answers.findIndex((a) => /href="[^"]*\/q\/\d+"/.test(a.Answer));
+      const target = Number(/href="[^"]*\/q\/(\d+)"/.exec(answers[answer]?.Answer ?? '')?.[1]);
+      if (answer >= 0 && target !== question.Qid) {
+        found = { row, question, answer, target };
+        break;
+      }
+    }
+    assert.ok(found, 'the first page holds a question whose answer links another question');
+    const { row, question, answer, target } = found;
+    const linked = await stack().service.getJson<Question>(`/api/questions/${target}`);
+    await journey('q7', freshPhone, async ({ page }, step) => {
+      const list = await questionTab(page);
+      await openQuestion(page, list, row);
+      assert.equal(await visible(page, 'question_detail.title').innerText(), question.Title);
+      const frame = itemAt(await measuredFrames(page, 'question_detail.answer_body', question.AnswerCount), answer, 'the answer with the link');
+      const tabs = page.context().pages().length;
+      // The link ends the answer; the frame is brought into the list's view first, so the tap lands on the link.
+      await (await frame.frameElement()).scrollIntoViewIfNeeded();
+      await frame.locator(`a[href$="/q/${target}"]`).click();
+      await eventually(() => visible(page, 'question_detail.title').allInnerTexts(), (titles) => titles.includes(linked.Title), `the linked question "${linked.Title}" on its own screen`);
+      assert.equal(page.context().pages().length, tabs, 'the link opened no browser tab');
+      await step('linked-question');
+      await byRole(page, 'button', '返回').filter({ visible: true }).first().click();
+      await eventually(() => visible(page, 'question_detail.title').allInnerTexts(), (titles) => titles.length === 1 && titles[0] === question.Title, 'the first question again after Back');
+      await step('back');
+    });
+  });
+
   test('question 3. signed in: an answer and a comment on it show once accepted, with "回答 N+1"; asking a question that shows in "我的" after a pull', { timeout: 180_000 }, async () => {
     const latest = await channel('all');
     const row = latest.findIndex((q) => q.AnswerCount > 0 && q.AnswerCount <= 6);

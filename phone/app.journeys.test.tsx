@@ -195,6 +195,35 @@ describe(`the app on ${Platform.OS}, against the service`, () => {
     );
   });
 
+  it('follows a link in an answer to another question onto that question\'s screen, and Back returns to the first', async () => {
+    const questions = await service.getJson<Question[]>('/api/questions/@all?pageIndex=1&pageSize=10');
+    let found: { row: number; question: Question; answer: number; address: string; target: Question } | undefined;
+    for (const [row, question] of questions.entries()) {
+      if (question.AnswerCount === 0 || question.AnswerCount > 6) continue;
+      const answers = await service.getJson<Answer[]>(`/api/questions/${question.Qid}/answers`);
+      const answer = answers.findIndex((a) => /href="[^"]*\/q\/\d+"/.test(a.Answer));
+      const address = /href="([^"]*\/q\/(\d+))"/.exec(answers[answer]?.Answer ?? '');
+      if (!address?.[1] || Number(address[2]) === question.Qid) continue;
+      found = { row, question, answer, address: address[1], target: await service.getJson<Question>(`/api/questions/${address[2]}`) };
+      break;
+    }
+    if (!found) throw new Error('no question of the first page has an answer linking another question');
+    const { row, question, answer, address, target } = found;
+    await startApp();
+    await openTab('AskAnswerPage');
+    fireEvent.press(itemAt(await rowsOf('question_list.all', row + 1), row));
+    await waitFor(() => expect(screen.getByTestId('question_detail.title')).toHaveTextContent(question.Title), WAIT);
+    const bodies = await waitFor(() => {
+      const shown = webViewsWith('question_detail.answer_body.frame');
+      expect(shown.length).toBe(question.AnswerCount);
+      return shown;
+    }, WAIT);
+    itemAt(bodies, answer).tapLink(address);
+    await waitFor(() => expect(screen.getAllByTestId('question_detail.title').map((title) => title.props.children)).toContain(target.Title), WAIT);
+    fireEvent.press(itemAt(screen.getAllByTestId('question_detail.header.back'), -1));
+    await waitFor(() => expect(screen.getAllByTestId('question_detail.title').map((title) => title.props.children)).toEqual([question.Title]), WAIT);
+  });
+
   it('signs out: the cookies cleared through the cookie module, the user record gone, the application record kept', async () => {
     await startApp();
     await openTab('MimePage');

@@ -3,7 +3,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from 're
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { JSDOM } from 'jsdom';
 import { TAP_REPORT } from '@ui/autoHeightTap';
-import { HEIGHT_MESSAGE } from '@ui/autoHeightRules';
+import { HEIGHT_MESSAGE, LINK_MESSAGE } from '@ui/autoHeightRules';
 import { CookieJar } from '../e2e/serviceClient';
 import { nodeFetch } from './appTraffic';
 
@@ -51,6 +51,8 @@ export interface LiveWebView {
   submitForm(values: Record<string, string>): Promise<void>;
   /** A tap on the page's text; a page whose script reports taps tells the app. */
   tap(): void;
+  /** A tap on a web link of the page, which a page that hands its links to the app reports. */
+  tapLink(address: string): void;
 }
 
 /** The one cookie store of the phone's web views; the cookie module clears it. */
@@ -200,6 +202,12 @@ class Loader implements LiveWebView {
 
   tap(): void {
     if (this.page?.html.includes('quillora-tap')) this.post(TAP_REPORT);
+  }
+
+  /** A tap on a web link of the page: reported to the host when the page reports its links, as ours does then. */
+  tapLink(address: string): void {
+    if (!this.page?.html.includes(LINK_MESSAGE)) throw new Error(`The page of ${this.testID} does not hand its links to the app`);
+    this.post(JSON.stringify({ type: LINK_MESSAGE, href: address }));
   }
 
   reload(): void {

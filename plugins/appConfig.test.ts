@@ -94,6 +94,31 @@ describe('other builds', () => {
   });
 });
 
+describe('links to the site from outside', () => {
+  it('adds no intent filter and no associated domain unless hosts are set', () => {
+    const config = configWith({});
+    expect(config.android).not.toHaveProperty('intentFilters');
+    expect(config.ios).not.toHaveProperty('associatedDomains');
+  });
+
+  it('opens the listed hosts\' post, question, status and news pages in the app on both phones', () => {
+    const config = configWith({ QUILLORA_APP_LINK_HOSTS: 'www.quillora.example, news.quillora.example,www.quillora.example' });
+    expect(config.ios?.associatedDomains).toEqual(['applinks:www.quillora.example', 'applinks:news.quillora.example']);
+    const [filter, ...others] = config.android?.intentFilters ?? [];
+    expect(others).toEqual([]);
+    expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true, category: ['BROWSABLE', 'DEFAULT'] });
+    expect(filter?.data).toHaveLength(8);
+    expect(filter?.data).toEqual(expect.arrayContaining([{ scheme: 'https', host: 'news.quillora.example', pathPrefix: '/n/' }, { scheme: 'https', host: 'www.quillora.example', pathPrefix: '/q/' }]));
+  });
+
+  it.each([['https://www.quillora.example'], ['www.quillora.example:443'], ['www.quillora.example/q'], ['WWW.Quillora.example'], ['localhost']])(
+    'refuses "%s" as a host',
+    (host) => {
+      expect(refusal({ QUILLORA_APP_LINK_HOSTS: host })).toContain('QUILLORA_APP_LINK_HOSTS');
+    },
+  );
+});
+
 // The same rules as the build tools see them: the CLI reads the config itself and applies the plugins.
 describe('the config as expo reads it', () => {
   const run = promisify(execFile);

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { WebViewProps } from './WebView';
 import { AppPageView, type AppPageContent } from './AppPageView';
 import { itemAt } from '@records/testing/itemAt';
@@ -38,5 +38,19 @@ describe('AppPageView', () => {
     await render(<AppPageView content={content} baseUrl="https://api.example.test" testID="page" />);
     expect(mockWebViews).toHaveLength(0);
     expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  it('with onLink, hands the page\'s web links to it and takes nothing else from the page; without it, the page keeps its links', async () => {
+    const onLink = jest.fn();
+    await render(<AppPageView content={{ kind: 'page', html: ANSWER }} baseUrl="https://api.example.test" onLink={onLink} />);
+    const view = itemAt(mockWebViews, -1);
+    expect((view.source as { html: string }).html).toContain('quillora-link');
+    for (const data of ['{"type":"quillora-link","href":"javascript:void(0)"}', '{"type":"quillora-height","height":9}', '{"type":"quillora-link","href":"https://api.example.test/q/3"}']) {
+      await act(() => view.onMessage?.({ nativeEvent: { data } }));
+    }
+    expect(onLink.mock.calls).toEqual([['https://api.example.test/q/3']]);
+    await render(<AppPageView content={{ kind: 'page', html: ANSWER }} baseUrl="https://api.example.test" />);
+    expect(itemAt(mockWebViews, -1).onMessage).toBeUndefined();
+    expect((itemAt(mockWebViews, -1).source as { html: string }).html).not.toContain('quillora-link');
   });
 });

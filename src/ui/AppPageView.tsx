@@ -1,13 +1,14 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { appPageDocument } from './appPageDocument';
+import { readLinkMessage } from './autoHeightRules';
 import { frameNonce } from './frameNonce';
 import { LoadingSpinner } from './LoadingSpinner';
 import { PAGE_LINK_MODE } from './pageLinkMode';
 import { palette } from './palette';
 import { scale } from './scale';
 import { OfflineBar } from './OfflineBar';
-import { WebView } from './WebView';
+import { WebView, type WebViewMessageEvent } from './WebView';
 
 /** Where an app page stands: asked for, answered with its HTML, or not reached. */
 export type AppPageContent =
@@ -24,6 +25,8 @@ export interface AppPageViewProps {
   label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Given, a tap on a web link in the page comes here instead of leaving the page. */
+  onLink?: (address: string) => void;
 }
 
 // Every web address leaves the page: nothing but our own document loads in the view.
@@ -34,12 +37,20 @@ const NO_ORIGINS: string[] = [];
  * policy, no storage, links out of the view. A busy indicator until it has arrived; redrawing with the same answer
  * leaves the page alone.
  */
-export const AppPageView = memo(function AppPageView({ content, baseUrl, label, style, testID }: AppPageViewProps) {
+export const AppPageView = memo(function AppPageView({ content, baseUrl, label, style, testID, onLink }: AppPageViewProps) {
   const html = content.kind === 'page' ? content.html : null;
+  const reportLinks = onLink !== undefined;
   const source = useMemo(
-    () => (html === null ? null : { html: appPageDocument({ html, baseUrl, nonce: frameNonce(), linkMode: PAGE_LINK_MODE }) }),
-    [html, baseUrl],
+    () => (html === null ? null : { html: appPageDocument({ html, baseUrl, nonce: frameNonce(), linkMode: PAGE_LINK_MODE, reportLinks }) }),
+    [html, baseUrl, reportLinks],
   );
+  const link = useRef(onLink);
+  link.current = onLink;
+  // Only an exact link report is taken from the page.
+  const onMessage = useCallback((event: WebViewMessageEvent) => {
+    const address = readLinkMessage(event.nativeEvent.data);
+    if (address !== null) link.current?.(address);
+  }, []);
   if (content.kind === 'loading') return <LoadingSpinner />;
   if (source === null) {
     return (
@@ -60,6 +71,7 @@ export const AppPageView = memo(function AppPageView({ content, baseUrl, label, 
       allowedOrigins={NO_ORIGINS}
       accessibilityLabel={label}
       testID={testID}
+      onMessage={reportLinks ? onMessage : undefined}
     />
   );
   if (keptAt === undefined) return page;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AutoHeightWebView } from './AutoHeightWebView';
-import { autoHeightDocument, contentSecurityPolicy, readDragMessage, readHeightMessage } from './autoHeightRules';
+import { autoHeightDocument, contentSecurityPolicy, readDragMessage, readHeightMessage, readLinkMessage } from './autoHeightRules';
 import { FrameDragContext } from './pullDrag';
 import type { WebViewProps } from './WebViewProps';
 import { itemAt } from '@records/testing/itemAt';
@@ -133,5 +133,35 @@ describe('AutoHeightWebView taps', () => {
     expect(onPress).not.toHaveBeenCalled();
     await report('{"type":"quillora-tap"}');
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AutoHeightWebView links', () => {
+  it.each([
+    ['a link report', '{"type":"quillora-link","href":"https://site.example.test/q/3"}', 'https://site.example.test/q/3'],
+    ['an http address', '{"type":"quillora-link","href":"http://a.example.test/x?y=1#z"}', 'http://a.example.test/x?y=1#z'],
+    ['another scheme', '{"type":"quillora-link","href":"javascript:alert(1)"}', null],
+    ['a relative address', '{"type":"quillora-link","href":"/q/3"}', null],
+    ['an extra member', '{"type":"quillora-link","href":"https://a.example.test/","x":1}', null],
+    ['an address not a text', '{"type":"quillora-link","href":["https://a.example.test/"]}', null],
+    ['another type', '{"type":"quillora-tap","href":"https://a.example.test/"}', null],
+    ['an overlong message', JSON.stringify({ type: 'quillora-link', href: `https://a.example.test/${'a'.repeat(5000)}` }), null],
+    ['not JSON', 'quillora-link https://a.example.test/', null],
+  ])('reads %s as a link or not', (_case, data, address) => {
+    expect(readLinkMessage(data)).toBe(address);
+  });
+
+  it('with onLink, the page posts its web links to the host and onLink gets exactly the link reports; without it, links leave as before', async () => {
+    mockViews.length = 0;
+    const onLink = jest.fn();
+    const onPress = jest.fn();
+    await render(<AutoHeightWebView html="<p>答</p>" testID="answer.body" onLink={onLink} onPress={onPress} />);
+    expect(htmlOf(lastView())).toContain('quillora-link');
+    for (const data of ['{"type":"quillora-link","href":"file:///etc/passwd"}', '{"type":"quillora-height","height":80}']) await report(data);
+    await report('{"type":"quillora-link","href":"https://site.example.test/q/3"}');
+    expect(onLink.mock.calls).toEqual([['https://site.example.test/q/3']]);
+    expect(onPress).not.toHaveBeenCalled();
+    await render(<AutoHeightWebView html="<p>答</p>" testID="answer.body" />);
+    expect(htmlOf(lastView())).not.toContain('quillora-link');
   });
 });

@@ -1,7 +1,7 @@
 import { memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewMessageEvent } from './WebView';
-import { autoHeightDocument, readDragMessage, readHeightMessage, type LinkMode } from './autoHeightRules';
+import { autoHeightDocument, readDragMessage, readHeightMessage, readLinkMessage, type LinkMode } from './autoHeightRules';
 import { FrameDragContext } from './pullDrag';
 import { readCopyMessage } from './codeBlocks';
 import { copyText } from './copyText';
@@ -26,6 +26,8 @@ export interface AutoHeightWebViewProps {
   accessibilityLabel?: string;
   /** A tap on the content that lands on no link: the view takes the touches, so the row around it hears of it here. */
   onPress?: () => void;
+  /** Given, a tap on a web link comes here instead of leaving the page, and the caller decides where it goes. */
+  onLink?: (address: string) => void;
 }
 
 // Room for the busy indicator until the page has measured itself.
@@ -45,14 +47,16 @@ export const AutoHeightWebViewBase = memo(function AutoHeightWebViewBase({
   testID,
   accessibilityLabel,
   onPress,
+  onLink,
   linkMode,
 }: AutoHeightWebViewProps & { linkMode: LinkMode }) {
   // Inside a list that wants them (the browser's pull-down), the page reports the drags that start over it.
   const frameDrag = useContext(FrameDragContext);
   const reportDrags = frameDrag !== null;
+  const reportLinks = onLink !== undefined;
   const source = useMemo(
-    () => ({ html: autoHeightDocument({ html, baseUrl, script, styleSheet, linkMode, reportDrags, nonce: frameNonce() }) }),
-    [html, baseUrl, script, styleSheet, linkMode, reportDrags],
+    () => ({ html: autoHeightDocument({ html, baseUrl, script, styleSheet, linkMode, reportDrags, reportLinks, nonce: frameNonce() }) }),
+    [html, baseUrl, script, styleSheet, linkMode, reportDrags, reportLinks],
   );
   const dragTo = useRef(frameDrag);
   dragTo.current = frameDrag;
@@ -62,11 +66,18 @@ export const AutoHeightWebViewBase = memo(function AutoHeightWebViewBase({
   offset.current = heightOffset;
   const press = useRef(onPress);
   press.current = onPress;
+  const link = useRef(onLink);
+  link.current = onLink;
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
       if (isTapReport(event.nativeEvent.data)) {
         press.current?.();
+        return;
+      }
+      const address = readLinkMessage(event.nativeEvent.data);
+      if (address !== null) {
+        link.current?.(address);
         return;
       }
       const dragged = readDragMessage(event.nativeEvent.data);

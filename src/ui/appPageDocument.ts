@@ -34,9 +34,11 @@ export interface AppPageDocumentOptions {
   baseUrl: string;
   nonce: string;
   linkMode: LinkMode;
+  /** Post taps on web links to the host instead of letting them leave the page. */
+  reportLinks?: boolean;
 }
 
 /** The whole document of one app page. */
-export function appPageDocument({ html, baseUrl, nonce, linkMode }: AppPageDocumentOptions): string {
-  return autoHeightDocument({ html, baseUrl, nonce, linkMode, styleSheet: APP_PAGE_STYLE });
+export function appPageDocument({ html, baseUrl, nonce, linkMode, reportLinks }: AppPageDocumentOptions): string {
+  return autoHeightDocument({ html, baseUrl, nonce, linkMode, reportLinks, styleSheet: APP_PAGE_STYLE });
 }

@@ -18,6 +18,11 @@ import { tapReportScript } from './autoHeightTap';
 export const HEIGHT_MESSAGE = 'quillora-height';
 /** What the page posts of a drag over it, where the list around it cannot see it (the browser). */
 export const DRAG_MESSAGE = 'quillora-drag';
+/** What the page posts of a tap on a web link when the host routes links itself (an address of the service may
+ * open a screen of the app); the link then does nothing else in the page. */
+export const LINK_MESSAGE = 'quillora-link';
+// Longer than any address the service writes, short enough that a page cannot flood the bridge.
+const LINK_MESSAGE_MAX = 4200;
 const DRAG_PHASES: readonly FrameDragPhase[] = ['start', 'move', 'end', 'cancel'];
 
 /** Heights beyond this are taken as this, so one body cannot make a page of unbounded height. */
@@ -37,6 +42,8 @@ export interface AutoHeightDocumentOptions {
   linkMode: LinkMode;
   /** Report drags that start over the page (the browser, where the list around it does not see them). */
   reportDrags?: boolean;
+  /** Post taps on web links to the host (LINK_MESSAGE) instead of letting them leave the page. */
+  reportLinks?: boolean;
 }
 
 // Text that is safe inside a <script> or <style> element: no closing tag, no HTML comment opener.
@@ -88,7 +95,7 @@ const BASE_STYLE =
 // Runs in the page: cleans the parsed body with DOMPurify (a second guard besides the policy, and the only one against
 // a <meta http-equiv="refresh">, which no policy covers), moves it in, measures it and reports its height. Addresses
 // stay only when they are http, https or relative; a frame becomes a link to its address.
-function pageScript(html: string, script: string, linkMode: LinkMode, reportDrags: boolean, code: boolean): string {
+function pageScript(html: string, script: string, linkMode: LinkMode, reportDrags: boolean, reportLinks: boolean, code: boolean): string {
   return `(function () {
   var purify = (function (module, exports, define) { ${PURIFY_SOURCE}
     return window.DOMPurify; })();
@@ -134,6 +141,15 @@ ${code ? `  ${codeBlockScript()}
     ${linkMode === 'navigate' ? "if (/^https?:/i.test(link.href)) window.location.href = link.href;" : '// The host opens web links itself.'}
   }, true);
   document.addEventListener('submit', function (event) { event.preventDefault(); }, true);
+  ${reportLinks ? `// The host decides where a web address goes. On the window, ahead of every listener on the document (the
+  // frame's host has one there that would open the link as well).
+  window.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href], area[href]') : null;
+    if (!link || !/^https?:/i.test(link.href) || !window.ReactNativeWebView) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    window.ReactNativeWebView.postMessage(JSON.stringify({ type: ${scriptLiteral(LINK_MESSAGE)}, href: String(link.href) }));
+  }, true);` : ''}
   ${tapReportScript('root')}
 
   ${reportDrags ? dragScript() : ''}
@@ -173,7 +189,7 @@ function dragScript(): string {
 }
 
 /** The whole document of one self-sizing view. */
-export function autoHeightDocument({ html, nonce, baseUrl, script = '', styleSheet = '', linkMode, reportDrags = false }: AutoHeightDocumentOptions): string {
+export function autoHeightDocument({ html, nonce, baseUrl, script = '', styleSheet = '', linkMode, reportDrags = false, reportLinks = false }: AutoHeightDocumentOptions): string {
   if (!isNonce(nonce)) throw new Error('A self-sizing view needs a nonce of letters and digits');
   const base = safeBaseUrl(baseUrl);
   const code = hasCode(html);
@@ -186,7 +202,7 @@ export function autoHeightDocument({ html, nonce, baseUrl, script = '', styleShe
     (base ? `<base href="${escapeAttribute(base)}">` : '') +
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(nonce))}">` +
     `<style>${BASE_STYLE}${code ? CODE_BLOCK_STYLE : ''}</style><style>${styleText(styleSheet)}</style>` +
-    `</head><body><div id="quillora-content"></div><script nonce="${nonce}">${pageScript(html, script, linkMode, reportDrags, code).replace(/<\/script/gi, '<\\/script')}</script></body></html>`
+    `</head><body><div id="quillora-content"></div><script nonce="${nonce}">${pageScript(html, script, linkMode, reportDrags, reportLinks, code).replace(/<\/script/gi, '<\\/script')}</script></body></html>`
   );
 }
 
@@ -213,4 +229,16 @@ export function readDragMessage(data: unknown): { phase: FrameDragPhase; y: numb
   const y = record.y;
   if (phase === undefined || typeof y !== 'number' || !Number.isFinite(y)) return null;
   return { phase, y };
+}
+
+/** The web address of a link report, or null for any message that is not exactly one with an http(s) address. */
+export function readLinkMessage(data: unknown): string | null {
+  const href = readBridgeMessage(data, LINK_MESSAGE, LINK_MESSAGE_MAX)?.href;
+  if (typeof href !== 'string') return null;
+  try {
+    const url = new URL(href);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? href : null;
+  } catch {
+    return null;
+  }
 }

@@ -4,7 +4,7 @@ import {
   people, question, statusText, type Rng,
 } from "./corpus/index.ts";
 import { hashPassword } from "../oauth/passwords.ts";
-import { htmlToText } from "../text/html.ts";
+import { escapeHtml, htmlToText } from "../text/html.ts";
 import { DEMO_ACCOUNTS } from "./demoAccounts.ts";
 
 const MINUTE = 60_000;
@@ -197,6 +197,23 @@ export function seed(db: Database.Database, now: number): void {
     }
     questions.push({ id, title: q.title, answers: answerIds });
     insertSearch.run(q.title, `${htmlToText(q.contentHtml)}\n${q.tags.join(" ")}`, "question", id, createdAt);
+  }
+
+  // Bodies that link other items of the seed by their page addresses (relative, so they hold on any port): every
+  // tenth question's first answer points at another question or at a status, every 25th question at another question.
+  // Chosen by position, so the rest of the seed stays as it was; the search text keeps the bodies as first written.
+  {
+    const regular = questions.slice(0, SEED_COUNTS.questions);
+    const appendToAnswer = db.prepare("UPDATE answers SET answer_html = answer_html || ? WHERE id = ?");
+    const appendToQuestion = db.prepare("UPDATE questions SET content_html = content_html || ? WHERE id = ?");
+    const questionLink = (target: { id: number; title: string }) => `<a href="/q/${target.id}">${escapeHtml(target.title)}</a>`;
+    regular.forEach((q, k) => {
+      const first = q.answers[0];
+      if (first !== undefined && k % 10 === 1) appendToAnswer.run(`<p>另见这个问题：${questionLink(regular[(k + 7) % regular.length]!)}</p>`, first);
+      const status = statuses[k % statuses.length];
+      if (first !== undefined && k % 10 === 6 && status) appendToAnswer.run(`<p>这条闪存说得更清楚：<a href="/s/${status.id}">/s/${status.id}</a></p>`, first);
+      if (k % 25 === 2) appendToQuestion.run(`<p>相关问题：${questionLink(regular[(k + 3) % regular.length]!)}</p>`, q.id);
+    });
   }
 
   // Bookmarks: a handful for demo, a long list for collector. Own pages are kept by path.

@@ -7,6 +7,7 @@ import { DetailPage } from '@ui/DetailPage';
 import type { FormFields } from '@ui/formBody';
 import type { ScreenHeaderProps } from '@ui/ScreenHeader';
 import { useAppPage } from './useAppPage';
+import { useBodyLinks } from './useBodyLinks';
 import type { CommentThreadOptions } from './useCommentThread';
 import { useDetailComments } from './useDetailComments';
 
@@ -40,6 +41,8 @@ export interface AppPageDetailProps<T> {
 export function AppPageDetail<T>({ header, page, comments, actionBar, sendStyle }: AppPageDetailProps<T>) {
   const { pageToast, toastShow, openCommentModal, panelProps } = useDetailComments(comments);
   const content = useAppPage(page.uri, page.fields);
+  // A question or status of the service opens its screen; every other link leaves for the browser as before.
+  const onLink = useBodyLinks();
   return (
     <DetailPage
       header={header}
@@ -47,7 +50,7 @@ export function AppPageDetail<T>({ header, page, comments, actionBar, sendStyle 
       actionBar={actionBar({ toastShow, openCommentModal })}
       panel={<CommentPanel {...panelProps} sendStyle={sendStyle} />}
     >
-      <AppPageView content={content} baseUrl={serviceAddresses.apiBaseUrl} label={page.label} testID={page.testID} />
+      <AppPageView content={content} baseUrl={serviceAddresses.apiBaseUrl} label={page.label} testID={page.testID} onLink={onLink} />
     </DetailPage>
   );
 }

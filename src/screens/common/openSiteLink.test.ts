@@ -1,9 +1,11 @@
+import { Linking } from 'react-native';
 import type { AppNavigation } from '@navigation/routes';
 import { QuestionService } from '@services/QuestionService';
 import { StatusService } from '@services/StatusService';
 import { aQuestion, aStatus } from '@services/testing/fixtures';
 import { answer, mockedInstance, type MockQuestionService, type MockStatusService } from '@services/testing/serviceMocks';
 import { openSiteLink } from './openSiteLink';
+import { openBodyLink } from './useBodyLinks';
 
 type Kit = typeof import('@services/testing/serviceMocks');
 jest.mock('@services/QuestionService', () => jest.requireActual<Kit>('@services/testing/serviceMocks').questionServiceModule());
@@ -17,7 +19,8 @@ const statuses = mockedInstance<MockStatusService>(StatusService);
 
 function navigator() {
   const navigate = jest.fn();
-  return { navigation: { navigate } as unknown as AppNavigation, navigate };
+  const dispatch = jest.fn();
+  return { navigation: { navigate, dispatch } as unknown as AppNavigation, navigate, dispatch };
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -62,5 +65,50 @@ describe('opening an address', () => {
     expect(navigate.mock.calls).toEqual([['SearchDetail', { Url: url, title: '收藏' }]]);
     expect(questions.getQuestionDetailsAsync).not.toHaveBeenCalled();
     expect(statuses.getStatuesById).not.toHaveBeenCalled();
+  });
+});
+
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+describe('a link tapped in a body', () => {
+  it('a question and a status of the service open new screens with the record read by id, not the browser', async () => {
+    questions.getQuestionDetailsAsync.mockResolvedValueOnce(answer(aQuestion({ Qid: 12 })));
+    statuses.getStatuesById.mockResolvedValueOnce(answer(aStatus({ Id: 5 })));
+    const { navigation, dispatch } = navigator();
+    await openBodyLink(navigation, 'https://site.example.test/q/12');
+    await openBodyLink(navigation, 'https://site.example.test/s/5');
+    // A push, so a question that links another question stacks the second over the first and Back returns.
+    expect(dispatch.mock.calls).toEqual([
+      [{ type: 'PUSH', payload: { name: 'QuestionDetail', params: { data: expect.objectContaining({ Qid: 12 }) } } }],
+      [{ type: 'PUSH', payload: { name: 'DynamicDetail', params: { data: expect.objectContaining({ Id: 5 }) } } }],
+    ]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a post, whose screen needs more than its address', 'https://site.example.test/p/4.html'],
+    ['a news item', 'https://news.example.test/n/9'],
+    ['a look-alike host', 'https://site.example.test.evil.example/q/12'],
+    ['a question with a query', 'https://site.example.test/q/12?sort=new'],
+    ['another page', 'https://elsewhere.example.test/docs'],
+  ])('%s opens in the browser, asking the service nothing', async (_case, address) => {
+    const { navigation, dispatch } = navigator();
+    await openBodyLink(navigation, address);
+    expect(openURL).toHaveBeenCalledWith(address);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(questions.getQuestionDetailsAsync).not.toHaveBeenCalled();
+  });
+
+  it('a question the service refuses, sends another one for, or cannot be reached for opens in the browser', async () => {
+    questions.getQuestionDetailsAsync.mockResolvedValueOnce(answer(null, 404));
+    questions.getQuestionDetailsAsync.mockResolvedValueOnce(answer(aQuestion({ Qid: 99 })));
+    questions.getQuestionDetailsAsync.mockRejectedValueOnce(new Error('offline'));
+    const { navigation, dispatch } = navigator();
+    for (let i = 0; i < 3; i++) await openBodyLink(navigation, 'https://site.example.test/q/12');
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(openURL).toHaveBeenCalledTimes(3);
   });
 });

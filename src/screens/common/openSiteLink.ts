@@ -18,15 +18,20 @@ async function statusScreen(id: number) {
   return data && data.Id === id ? ({ name: 'DynamicDetail', params: { data } } as const) : null;
 }
 
+/** The app screen an address of a question or a status opens, its record read by id; null for every other address. */
+export async function siteScreenOf(address: string) {
+  const link = siteLinkOf(address);
+  return link?.screen === 'QuestionDetail' ? questionScreen(link.id) : link?.screen === 'DynamicDetail' ? statusScreen(link.id) : null;
+}
+
 /**
  * Opens an address the way a tap on it should: a question or a status of the service on its own screen (its record
  * read first), every other address in the page viewer under `title`. A post or a news item stays in the viewer: its
  * screen needs what its address does not carry (the post's blog, the item's record) and no request gives it by id.
  */
 export async function openSiteLink(navigation: AppNavigation, address: string, title: string): Promise<void> {
-  const link = siteLinkOf(address);
   try {
-    const screen = link?.screen === 'QuestionDetail' ? await questionScreen(link.id) : link?.screen === 'DynamicDetail' ? await statusScreen(link.id) : null;
+    const screen = await siteScreenOf(address);
     if (screen?.name === 'QuestionDetail') return navigation.navigate('QuestionDetail', screen.params);
     if (screen?.name === 'DynamicDetail') return navigation.navigate('DynamicDetail', screen.params);
   } catch {

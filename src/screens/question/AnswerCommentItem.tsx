@@ -26,10 +26,12 @@ export interface AnswerCommentItemProps {
   data: AnswerCommentRecord;
   /** Find marks the whole row: it holds a match, or the current one. */
   findMark?: 'match' | 'current';
+  /** Where a web link tapped in the comment goes; without it, to the system browser. */
+  onLink?: (address: string) => void;
 }
 
 /** One comment on an answer: picture, name, the HTML body at its full height, and the time. Not pressable. */
-export const AnswerCommentItem = memo(function AnswerCommentItem({ data, findMark }: AnswerCommentItemProps) {
+export const AnswerCommentItem = memo(function AnswerCommentItem({ data, findMark, onLink }: AnswerCommentItemProps) {
   const author = data.PostUserInfo;
   return (
     <View
@@ -41,7 +43,7 @@ export const AnswerCommentItem = memo(function AnswerCommentItem({ data, findMar
       </View>
       <View style={styles.body}>
         <Text style={styles.name}>{author.UserName}</Text>
-        <AutoHeightWebView accessibilityLabel="评论内容" html={data.Content} script={SCRIPT} styleSheet={STYLE_SHEET} style={styles.content} testID="answer_detail.comment_body" />
+        <AutoHeightWebView accessibilityLabel="评论内容" html={data.Content} script={SCRIPT} styleSheet={STYLE_SHEET} style={styles.content} testID="answer_detail.comment_body" onLink={onLink} />
         <Text style={styles.time}>{relativeTime(data.DateAdded)}</Text>
       </View>
     </View>

@@ -13,6 +13,7 @@ import { PullList } from '@ui/PullList';
 import { palette } from '@ui/palette';
 import { useFindInRows } from '@ui/useFindInRows';
 import { AnswerCommentItem } from './AnswerCommentItem';
+import { useBodyLinks } from '@screens/common/useBodyLinks';
 
 type CommentRow = Keyed<{ comment: AnswerCommentRecord; text: string }>;
 
@@ -45,11 +46,12 @@ export function AnswerDetail({ navigation, route }: ScreenProps<'AnswerDetail'>)
   // rows that hold the words.
   const find = useFindInRows(thread.rows, readAll);
   const hit = find.isOpen ? find.list : undefined;
+  const onLink = useBodyLinks();
   const renderItem: ListRenderItem<CommentRow> = useCallback(
     ({ item }) => (
-      <AnswerCommentItem data={item.comment} findMark={hit?.currentKey === item.key ? 'current' : hit?.rows.has(item.key) ? 'match' : undefined} />
+      <AnswerCommentItem data={item.comment} findMark={hit?.currentKey === item.key ? 'current' : hit?.rows.has(item.key) ? 'match' : undefined} onLink={onLink} />
     ),
-    [hit],
+    [hit, onLink],
   );
 
   return (

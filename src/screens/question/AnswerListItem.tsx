@@ -16,10 +16,12 @@ export interface AnswerListItemProps {
   data: AnswerRecord;
   /** Opens the answer's comments. */
   onOpen: (answer: AnswerRecord) => void;
+  /** Where a web link tapped in the answer goes; without it, to the system browser. */
+  onLink?: (address: string) => void;
 }
 
 /** One answer of a question: the author, the HTML answer at its full height, and the comment count. */
-export const AnswerListItem = memo(function AnswerListItem({ data, onOpen }: AnswerListItemProps) {
+export const AnswerListItem = memo(function AnswerListItem({ data, onOpen, onLink }: AnswerListItemProps) {
   const service = QuestionService.getInstance();
   const onPress = useCallback(() => onOpen(data), [onOpen, data]);
   const author = data.AnswerUserInfo;
@@ -40,6 +42,7 @@ export const AnswerListItem = memo(function AnswerListItem({ data, onOpen }: Ans
           style={styles.body}
           testID="question_detail.answer_body"
           onPress={onPress}
+          onLink={onLink}
         />
         <View style={styles.bottom}>
           <Icon set="FontAwesome" name="comment-o" size={scale(20)} color="#B9B9B9" />

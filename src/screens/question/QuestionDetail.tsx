@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { readAnswers, readQuestion, type AnswerRecord, type QuestionRecord } from '@records/question';
+import { useBodyLinks } from '@screens/common/useBodyLinks';
 import { useThreadPage } from '@screens/common/useThreadPage';
 import { QuestionService } from '@services/QuestionService';
 import { readMarks } from '@stores/ReadMarks';
@@ -29,13 +30,14 @@ const _getAnswerList = async (Qid: number): Promise<AnswerRecord[]> => readAnswe
 /** The question's own block: title, tags, the description at its full height, and who asked when. */
 function QuestionBlock({ question }: { question: QuestionRecord }) {
   const tags = useMemo(() => _getTag(question.Tags), [question.Tags]);
+  const onLink = useBodyLinks();
   return (
     <View style={styles.question}>
       <Text style={styles.title} testID="question_detail.title">
         {question.Title}
       </Text>
       <QuestionTagList items={tags} />
-      <AutoHeightWebView accessibilityLabel="问题描述" html={question.Content} baseUrl={QuestionService.getInstance().bodyBaseUrl()} testID="question_detail.description" />
+      <AutoHeightWebView accessibilityLabel="问题描述" html={question.Content} baseUrl={QuestionService.getInstance().bodyBaseUrl()} testID="question_detail.description" onLink={onLink} />
       <Text style={styles.byline} testID="question_detail.byline">
         <Text style={styles.asker}>{question.QuestionUserInfo.UserName}</Text>
         {` 发布于 ${fullTime(question.DateAdded)}`}
@@ -77,7 +79,8 @@ export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetai
   const shown = question ?? (thread.keptAt === null ? null : listed);
 
   const openAnswer = useCallback((answer: AnswerRecord) => navigation.navigate('AnswerDetail', { Qid: answer.Qid, AnswerID: answer.AnswerID }), [navigation]);
-  const renderItem = useCallback<ListRenderItem<AnswerRow>>(({ item }) => <AnswerListItem data={item.answer} onOpen={openAnswer} />, [openAnswer]);
+  const onLink = useBodyLinks();
+  const renderItem = useCallback<ListRenderItem<AnswerRow>>(({ item }) => <AnswerListItem data={item.answer} onOpen={openAnswer} onLink={onLink} />, [openAnswer, onLink]);
 
   const header = useMemo(
     () => (

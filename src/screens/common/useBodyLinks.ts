@@ -1,0 +1,26 @@
+import { useCallback } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { AppNavigation } from '@navigation/routes';
+import { openInBrowser } from './openInBrowser';
+import { siteScreenOf } from './openSiteLink';
+
+/**
+ * Opens a link tapped in a body: a question or a status of the service on its own screen (Back returns to the body),
+ * every other address, and one whose record cannot be read now, in the system browser as before.
+ */
+export async function openBodyLink(navigation: AppNavigation, address: string): Promise<void> {
+  try {
+    // Pushed, not navigated to: a question linking another question would otherwise only swap the screen's params.
+    const screen = await siteScreenOf(address);
+    if (screen) return navigation.dispatch(StackActions.push(screen.name, screen.params));
+  } catch {
+    // Unreadable now: the browser shows the page itself.
+  }
+  await openInBrowser(address);
+}
+
+/** The `onLink` of a self-sizing body on a screen of the stack. */
+export function useBodyLinks(): (address: string) => void {
+  const navigation = useNavigation<AppNavigation>();
+  return useCallback((address: string) => void openBodyLink(navigation, address), [navigation]);
+}
