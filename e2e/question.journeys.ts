@@ -278,9 +278,10 @@ export function registerJourneys(): void {
       assert.equal(await visible(page, 'question_detail.title').innerText(), question.Title);
       const frame = itemAt(await measuredFrames(page, 'question_detail.answer_body', question.AnswerCount), answer, 'the answer with the link');
       const tabs = page.context().pages().length;
-      // The link ends the answer; the frame is brought into the list's view first, so the tap lands on the link.
+      // The link ends the answer; the tap waits until the frame has stopped moving (heights still settle), so it lands
+      // on the link and not on the answer's text.
       await (await frame.frameElement()).scrollIntoViewIfNeeded();
-      await frame.locator(`a[href$="/q/${target}"]`).click();
+      await tap(frame.locator(`a[href$="/q/${target}"]`), 'the link to the other question');
       await eventually(() => visible(page, 'question_detail.title').allInnerTexts(), (titles) => titles.includes(linked.Title), `the linked question "${linked.Title}" on its own screen`);
       assert.equal(page.context().pages().length, tabs, 'the link opened no browser tab');
       await step('linked-question');
