@@ -211,7 +211,7 @@ export function seed(db: Database.Database, now: number): void {
       const first = q.answers[0];
       if (first !== undefined && k % 10 === 1) appendToAnswer.run(`<p>另见这个问题：${questionLink(regular[(k + 7) % regular.length]!)}</p>`, first);
       const status = statuses[k % statuses.length];
-      if (first !== undefined && k % 10 === 6 && status) appendToAnswer.run(`<p>这条闪存说得更清楚：<a href="/s/${status.id}">/s/${status.id}</a></p>`, first);
+      if (first !== undefined && k % 10 === 6 && status) appendToAnswer.run(`<p>这条 Flimmet 说得更清楚：<a href="/s/${status.id}">/s/${status.id}</a></p>`, first);
       if (k % 25 === 2) appendToQuestion.run(`<p>相关问题：${questionLink(regular[(k + 3) % regular.length]!)}</p>`, q.id);
     });
   }
