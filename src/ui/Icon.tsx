@@ -1,11 +1,9 @@
 import { Suspense, memo, type ComponentType } from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { View, type StyleProp, type TextStyle } from 'react-native';
-import { installedGlyph, type IconSet } from './glyphs';
+import { installedGlyph, type GlyphProps, type IconSet } from './glyphs';
 import { FULL_ICON_SETS } from './fullIconSets';
 import { SUBSET_GLYPHS } from './iconSubset';
-
-export type GlyphProps = { name: string; size: number; color: string; style?: StyleProp<TextStyle>; testID?: string };
 
 // The app ships only the glyphs it draws (a few kilobytes a set instead of the full fonts and their name tables).
 const FONT_FILES: { [S in IconSet]: number } = {

@@ -215,16 +215,8 @@ export function readHeightMessage(data: unknown): number | null {
 
 /** A drag report of the page, or null for any message that is not exactly one. */
 export function readDragMessage(data: unknown): { phase: FrameDragPhase; y: number } | null {
-  if (typeof data !== 'string' || data.length > 200) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  if (Object.keys(record).length !== 3 || record.type !== DRAG_MESSAGE) return null;
+  const record = readBridgeMessage(data, DRAG_MESSAGE, 200, 2);
+  if (!record) return null;
   const phase = DRAG_PHASES.find((known) => known === record.phase);
   const y = record.y;
   if (phase === undefined || typeof y !== 'number' || !Number.isFinite(y)) return null;

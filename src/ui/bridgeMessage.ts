@@ -1,8 +1,8 @@
 /**
- * A message a page of ours posted, read strictly: a JSON object of exactly `type` and one more member, within
- * `maxLength` characters; anything else is null.
+ * A message a page of ours posted, read strictly: a JSON object of exactly `type` and `members` more members (one by
+ * default), within `maxLength` characters; anything else is null.
  */
-export function readBridgeMessage(data: unknown, type: string, maxLength: number): Record<string, unknown> | null {
+export function readBridgeMessage(data: unknown, type: string, maxLength: number, members = 1): Record<string, unknown> | null {
   if (typeof data !== 'string' || data.length > maxLength) return null;
   let value: unknown;
   try {
@@ -12,5 +12,5 @@ export function readBridgeMessage(data: unknown, type: string, maxLength: number
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const record = value as Record<string, unknown>;
-  return Object.keys(record).length === 2 && record.type === type ? record : null;
+  return Object.keys(record).length === members + 1 && record.type === type ? record : null;
 }

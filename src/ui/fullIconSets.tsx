@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import type { IconSet } from './glyphs';
-import type { GlyphProps } from './Icon';
+import type { GlyphProps, IconSet } from './glyphs';
 
 // A phone build carries every font it can load inside the app (the full sets are 2.2 MB), so a glyph left out of the
 // cut-down fonts keeps its place and draws nothing; iconSubset.test.ts finds the glyphs the code names but the table lacks.

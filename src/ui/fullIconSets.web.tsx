@@ -1,6 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import type { IconSet } from './glyphs';
-import type { GlyphProps } from './Icon';
+import type { GlyphProps, IconSet } from './glyphs';
 
 // A glyph left out of the cut-down font (added to a screen since) still draws: from its full set, fetched then.
 export const FULL_ICON_SETS: { [S in IconSet]: ComponentType<GlyphProps> } = {

@@ -3,6 +3,10 @@ import type FontAwesome from '@expo/vector-icons/FontAwesome';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { StyleProp, TextStyle } from 'react-native';
+
+/** What one glyph of an icon font is drawn with. */
+export type GlyphProps = { name: string; size: number; color: string; style?: StyleProp<TextStyle>; testID?: string };
 
 export type IconSet = 'Ionicons' | 'MaterialIcons' | 'MaterialCommunityIcons' | 'FontAwesome';
 
