@@ -136,14 +136,28 @@ export function registerJourneys(): void {
       assert.equal(href, '/manifest.webmanifest');
       const manifest = (await page.evaluate(async (address) => {
         const answer = await fetch(address);
-        const icon = await fetch('/icon.png');
-        return { type: answer.headers.get('content-type'), body: await answer.json(), icon: icon.ok && icon.headers.get('content-type') };
-      }, href)) as { type: string | null; body: { name: string; theme_color: string; display: string; icons: { src: string }[] }; icon: string | false };
+        const body = (await answer.json()) as { name: string; theme_color: string; display: string; icons: { src: string; sizes: string }[] };
+        // Each icon as the browser would draw it: its type and its real size against the size the manifest states.
+        const icons = await Promise.all(
+          body.icons.map(async ({ src, sizes }) => {
+            const icon = await fetch(src);
+            const picture = await createImageBitmap(await icon.blob());
+            return { sizes, type: icon.ok ? icon.headers.get('content-type') : null, drawn: `${picture.width}x${picture.height}` };
+          }),
+        );
+        return { type: answer.headers.get('content-type'), body, icons };
+      }, href)) as {
+        type: string | null;
+        body: { name: string; theme_color: string; display: string };
+        icons: { sizes: string; type: string | null; drawn: string }[];
+      };
       assert.match(manifest.type ?? '', /^application\/manifest\+json/);
       assert.equal(manifest.body.name, 'Quillora');
       assert.equal(manifest.body.display, 'standalone');
       assert.equal(manifest.body.theme_color, '#2850A7');
-      assert.equal(manifest.icon, 'image/png');
+      // Installing asks for a 192 and a 512 icon.
+      assert.deepEqual(manifest.icons.map((icon) => icon.sizes).filter((size) => size === '192x192' || size === '512x512').sort(), ['192x192', '512x512']);
+      for (const icon of manifest.icons) assert.deepEqual(icon, { sizes: icon.sizes, type: 'image/png', drawn: icon.sizes });
     });
   });
 }

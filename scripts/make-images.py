@@ -1,4 +1,8 @@
-"""Draws the app's own pictures (icon, Android adaptive icon foreground, splash mark, default avatar) as PNG files, without any image library."""
+"""Draws the app's own pictures (icon, Android adaptive icon foreground, splash mark, default avatar) as PNG files, without any image library.
+
+    python3 scripts/make-images.py src/res/img public
+
+The second folder, when given, gets the web app's install icons (the manifest names them)."""
 import math, struct, zlib, sys, os
 
 def png(path, w, h, pixel):
@@ -56,3 +60,13 @@ png(os.path.join(out, 'adaptive-icon.png'), 1024, 1024, adaptive_foreground)
 png(os.path.join(out, 'favicon.png'), 48, 48, favicon)
 png(os.path.join(out, 'splash.png'), 400, 400, splash)
 png(os.path.join(out, 'd_avatar.png'), 96, 96, avatar)
+
+def sized(size):
+    return lambda x, y: icon(x * 1024 / size, y * 1024 / size)
+
+if len(sys.argv) > 2:
+    web = sys.argv[2]
+    png(os.path.join(web, 'icon.png'), 1024, 1024, icon)
+    # Browsers pick the install icon by size; 192 and 512 are the two they ask for.
+    png(os.path.join(web, 'icon-192.png'), 192, 192, sized(192))
+    png(os.path.join(web, 'icon-512.png'), 512, 512, sized(512))
