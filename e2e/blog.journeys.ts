@@ -6,6 +6,8 @@ import type { BlogPost } from './serviceClient';
 import {
   ACCOUNTS,
   WAIT,
+  assertCopies,
+  assertScrollsInside,
   axeFindings,
   byId,
   eventually,
@@ -448,27 +450,17 @@ export function registerJourneys(): void {
       await pre.scrollIntoViewIfNeeded({ timeout: WAIT });
       assert.equal(await pre.innerText(), code, 'the block shows the code as written, lines and indentation kept');
       assert.ok((await pre.locator('.q-k').count()) > 0, 'its keywords are coloured');
-      assert.equal(await pre.evaluate((el) => getComputedStyle(el).whiteSpace), 'pre', 'the block neither wraps nor folds its spaces');
-      assert.match(await pre.evaluate((el) => getComputedStyle(el).fontFamily), /mono|Menlo|Consolas/i, 'the block is in a monospace font');
-      const widths = await pre.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
-      assert.ok(widths.scroll > widths.client + 50, `the block is wider than its box (${widths.scroll} > ${widths.client})`);
-      assert.equal(await pre.evaluate((el) => getComputedStyle(el).overflowX), 'auto', 'the block scrolls sideways by itself');
       const html = frame.locator('html');
       const sideways = () => html.evaluate((el) => ({ left: el.scrollLeft, wide: el.scrollWidth - el.clientWidth }));
       assert.deepEqual(await sideways(), { left: 0, wide: 0 }, 'the article is no wider than the view');
-      await pre.evaluate((el) => el.scrollBy({ left: 120 }));
-      await eventually(() => pre.evaluate((el) => el.scrollLeft), (left) => left > 0, 'the block scrolled sideways inside itself');
+      await assertScrollsInside(pre);
       assert.deepEqual(await sideways(), { left: 0, wide: 0 }, 'the article stayed put');
       assert.ok(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1), 'the app page does not scroll sideways');
       await step('code-block');
 
       const copy = box.getByRole('button', { name: '复制代码' });
       await copy.scrollIntoViewIfNeeded({ timeout: WAIT });
-      assert.equal(await copy.innerText(), '复制');
-      await copy.click();
-      await eventually(() => copy.innerText(), (text) => text === '已复制', 'the button says "已复制"');
-      await eventually(() => page.evaluate(() => navigator.clipboard.readText()), (text) => text === code, 'the code on the clipboard');
-      await eventually(() => copy.innerText(), (text) => text === '复制', 'the button says "复制" again');
+      await assertCopies(page, copy, code);
       await step('copied');
     });
   });
