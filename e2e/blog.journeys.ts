@@ -6,6 +6,8 @@ import type { BlogPost } from './serviceClient';
 import {
   ACCOUNTS,
   WAIT,
+  assertCopies,
+  assertScrollsInside,
   axeFindings,
   byId,
   eventually,
@@ -25,6 +27,7 @@ import {
 import {
   GREY,
   THEME,
+  articleFrame,
   assertRowsShow,
   headerText,
   homeWithPosts,
@@ -52,6 +55,25 @@ async function openPostAt(page: Page, at: number, post: BlogPost): Promise<void>
     `row ${at + 1} in "最新"`,
   );
   await openPost(page, at, post);
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
+
+/** The first code block of a coloured language with a line wider than a phone, in the article pages of these posts. */
+async function postWithWideCode(posts: readonly BlogPost[]): Promise<{ row: number; block: number; code: string }> {
+  for (const [row, post] of posts.entries()) {
+    const answer = await fetch(`${stack().origin}/appview/AppBlogDetail`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ PostId: String(post.Id) }).toString(),
+    });
+    const blocks = [...(await answer.text()).matchAll(/<pre\b[^>]*><code class="language-([a-z]+)">([\s\S]*?)<\/code><\/pre>/g)];
+    const block = blocks.findIndex(([, language, escaped]) =>
+      ['go', 'java', 'python', 'typescript', 'javascript', 'sql', 'bash'].includes(language ?? '') && (escaped ?? '').split('\n').some((line) => line.length > 70));
+    const escaped = blocks[block]?.[2];
+    if (escaped !== undefined) return { row, block, code: escaped.replace(/&(amp|lt|gt|quot|#39);/g, (_m, name: string) => ENTITIES[name] ?? '') };
+  }
+  throw new Error('no post of the first page of "最新" has a wide code block');
 }
 
 export function registerJourneys(): void {
@@ -413,6 +435,33 @@ export function registerJourneys(): void {
       await page.unroute('**/api/bookmarks?url=*');
       await byId(page, 'action_bar.star').click();
       await eventually(() => service.isBookmarked(post.Url, userToken), (on) => !on, 'the bookmark removed once the service answers');
+    });
+  });
+
+  test('12. code in an article: a wide block scrolls inside itself, the page never sideways, and "复制" fills the clipboard', { timeout: 120_000 }, async () => {
+    const posts = await stack().service.posts('sitehome', 1);
+    const { row, block, code } = await postWithWideCode(posts);
+    await journey('j12', freshPhone, async ({ page, context }, step) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().origin });
+      await openPostAt(page, row, itemAt(posts, row, 'the post with code'));
+      const frame = articleFrame(page);
+      const box = frame.locator('.quillora-code').nth(block);
+      const pre = box.locator('pre');
+      await pre.scrollIntoViewIfNeeded({ timeout: WAIT });
+      assert.equal(await pre.innerText(), code, 'the block shows the code as written, lines and indentation kept');
+      assert.ok((await pre.locator('.q-k').count()) > 0, 'its keywords are coloured');
+      const html = frame.locator('html');
+      const sideways = () => html.evaluate((el) => ({ left: el.scrollLeft, wide: el.scrollWidth - el.clientWidth }));
+      assert.deepEqual(await sideways(), { left: 0, wide: 0 }, 'the article is no wider than the view');
+      await assertScrollsInside(pre);
+      assert.deepEqual(await sideways(), { left: 0, wide: 0 }, 'the article stayed put');
+      assert.ok(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1), 'the app page does not scroll sideways');
+      await step('code-block');
+
+      const copy = box.getByRole('button', { name: '复制代码' });
+      await copy.scrollIntoViewIfNeeded({ timeout: WAIT });
+      await assertCopies(page, copy, code);
+      await step('copied');
     });
   });
 

@@ -4,3 +4,4 @@ export * from './secrets';
 export * from './stack';
 export * from './phones';
 export * from './accessibility';
+export * from './codeBlocks';

@@ -8,6 +8,8 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import {
   ARTIFACTS,
   WAIT,
+  assertCopies,
+  assertScrollsInside,
   byId,
   byRole,
   eventually,
@@ -501,26 +503,15 @@ export function registerJourneys(): void {
       const frame = itemAt(await measuredFrames(page, 'question_detail.answer_body', 1), 0, 'the frame of the answer');
       const pre = frame.locator('.quillora-code pre');
       assert.equal(await pre.locator('.q-k').first().innerText(), 'func', 'the Go keywords are coloured');
-      assert.equal(await pre.evaluate((el) => getComputedStyle(el).whiteSpace), 'pre', 'the block keeps its lines and indentation');
-      assert.match(await pre.evaluate((el) => getComputedStyle(el).fontFamily), /mono|Menlo|Consolas/i, 'the block is in a monospace font');
-      // The long line scrolls inside its block; the page itself is never wider than the view.
-      const widths = await pre.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
-      assert.ok(widths.scroll > widths.client + 50, `the block is wider than its box (${widths.scroll} > ${widths.client})`);
-      // The block is a scroller of its own (the page's body is not), and it moves sideways.
-      assert.equal(await pre.evaluate((el) => getComputedStyle(el).overflowX), 'auto', 'the block scrolls sideways by itself');
-      assert.equal(await frame.evaluate(() => getComputedStyle(document.body).overflowX), 'hidden', 'the page does not');
-      await pre.evaluate((el) => el.scrollBy({ left: 120 }));
-      await eventually(() => pre.evaluate((el) => el.scrollLeft), (left) => left > 0, 'the block scrolled sideways inside itself');
+      // The long line scrolls inside its block (a scroller of its own, the page's body is not); the page itself is
+      // never wider than the view.
+      assert.equal(await frame.evaluate(() => getComputedStyle(document.body).overflowX), 'hidden', 'the page does not scroll sideways');
+      await assertScrollsInside(pre);
       assert.equal(await frame.evaluate(() => document.scrollingElement?.scrollLeft ?? 0), 0, 'the page stayed put');
       assert.ok(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1), 'the app page does not scroll sideways');
       await assertFullHeight(frame, 'the answer with code', 5);
       await step('code-block');
-      const copy = frame.getByRole('button', { name: '复制代码' });
-      assert.equal(await copy.innerText(), '复制');
-      await copy.click();
-      await eventually(() => copy.innerText(), (text) => text === '已复制', 'the button says "已复制"');
-      await eventually(() => page.evaluate(() => navigator.clipboard.readText()), (text) => text === code, 'the code on the clipboard');
-      await eventually(() => copy.innerText(), (text) => text === '复制', 'the button says "复制" again');
+      await assertCopies(page, frame.getByRole('button', { name: '复制代码' }), code);
       await step('copied');
     });
   });

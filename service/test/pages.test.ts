@@ -64,6 +64,23 @@ describe("pages and pictures", () => {
     if (body.includes("<pre")) assert.ok(html.includes('<pre tabindex="0"'), "its code blocks take focus");
   });
 
+  it("seeds code in the articles: the first pages of posts and news hold blocks, together in every common language", async () => {
+    const languages = (html: string) => [...html.matchAll(/<pre\b[^>]*><code class="language-([a-z]+)">/g)].map((m) => m[1]!);
+    const posts = (await getJson<BlogPost[]>(`${base}/api/blogposts/@sitehome?pageIndex=1&pageSize=10`, app)).body;
+    const news = (await getJson<NewsItem[]>(`${base}/api/NewsItems?pageIndex=1&pageSize=10`, app)).body;
+    const postCode = await Promise.all(posts.map(async (p) =>
+      languages(await (await postForm(`${base}/appview/AppBlogDetail`, form({ PostId: String(p.Id) }))).text())));
+    const newsCode = await Promise.all(news.map(async (n) =>
+      languages(await (await postForm(`${base}/appview/AppNewsDetail`, form({ NewsId: String(n.Id) }))).text())));
+    assert.ok(postCode.some((l) => l.length > 0), "a post of the first page has code");
+    assert.ok(newsCode.some((l) => l.length > 0), "a news item of the first page has code");
+    const store = new Database(path.join(service.dataDir, DATABASE_FILE), { readonly: true });
+    const seeded = store.prepare("SELECT body_html FROM posts UNION ALL SELECT body_html FROM news").all() as { body_html: string }[];
+    store.close();
+    const all = new Set(seeded.flatMap((row) => languages(row.body_html)));
+    for (const language of ["go", "java", "python", "typescript", "javascript", "sql", "bash"]) assert.ok(all.has(language), `code in ${language}`);
+  });
+
   it("marks the article's links to other sites to open on their own and leaves the service's own links alone", async () => {
     const post = (await getJson<BlogPost[]>(`${base}/api/blogposts/@sitehome?pageIndex=1&pageSize=1`, app)).body[0]!;
     const item = (await getJson<NewsItem[]>(`${base}/api/NewsItems?pageIndex=1&pageSize=1`, app)).body[0]!;

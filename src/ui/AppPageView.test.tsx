@@ -5,12 +5,15 @@ import { itemAt } from '@records/testing/itemAt';
 
 const mockWebViews: WebViewProps[] = [];
 jest.mock('./WebView', () => ({ WebView: (props: WebViewProps) => (mockWebViews.push(props), null) }));
+const mockCopied: string[] = [];
+jest.mock('./copyText', () => ({ copyText: (text: string) => (mockCopied.push(text), Promise.resolve()) }));
 
 const ANSWER = '<!DOCTYPE html><html><head><style>h1{color:red}</style></head><body><main><h1 id="article-title">标题</h1></main></body></html>';
 
 describe('AppPageView', () => {
   beforeEach(() => {
     mockWebViews.length = 0;
+    mockCopied.length = 0;
   });
 
   it('draws the answer from a document of its own: base, nonce policy, no storage, no origins; an equal redraw keeps it', async () => {
@@ -50,7 +53,23 @@ describe('AppPageView', () => {
     }
     expect(onLink.mock.calls).toEqual([['https://api.example.test/q/3']]);
     await render(<AppPageView content={{ kind: 'page', html: ANSWER }} baseUrl="https://api.example.test" />);
-    expect(itemAt(mockWebViews, -1).onMessage).toBeUndefined();
     expect((itemAt(mockWebViews, -1).source as { html: string }).html).not.toContain('quillora-link');
+  });
+
+  it('an article with code gets the code blocks, and only an exact copy request reaches the clipboard, with or without onLink', async () => {
+    const article = ANSWER.replace('</main>', '<pre><code class="language-go">func main() {}</code></pre></main>');
+    for (const onLink of [undefined, jest.fn()]) {
+      mockCopied.length = 0;
+      await render(<AppPageView content={{ kind: 'page', html: article }} baseUrl="https://api.example.test" onLink={onLink} />);
+      const view = itemAt(mockWebViews, -1);
+      expect((view.source as { html: string }).html).toContain('quilloraCodeBlocks');
+      for (const data of ['{"type":"quillora-copy","text":"func main() {}"}', '{"type":"quillora-copy","text":7}', '{"type":"quillora-copy","text":"x","more":1}', '{"type":"quillora-height","height":9}']) {
+        await act(() => view.onMessage?.({ nativeEvent: { data } }));
+      }
+      expect(mockCopied).toEqual(['func main() {}']);
+      expect(onLink?.mock.calls ?? []).toEqual([]);
+    }
+    await render(<AppPageView content={{ kind: 'page', html: ANSWER }} baseUrl="https://api.example.test" />);
+    expect((itemAt(mockWebViews, -1).source as { html: string }).html).not.toContain('quilloraCodeBlocks');
   });
 });

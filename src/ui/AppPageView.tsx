@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { appPageDocument } from './appPageDocument';
 import { readLinkMessage } from './autoHeightRules';
+import { copyFromPage } from './copyFromPage';
 import { frameNonce } from './frameNonce';
 import { LoadingSpinner } from './LoadingSpinner';
 import { PAGE_LINK_MODE } from './pageLinkMode';
@@ -46,8 +47,9 @@ export const AppPageView = memo(function AppPageView({ content, baseUrl, label, 
   );
   const link = useRef(onLink);
   link.current = onLink;
-  // Only an exact link report is taken from the page.
+  // Only an exact copy request or link report is taken from the page; the height it reports means nothing here.
   const onMessage = useCallback((event: WebViewMessageEvent) => {
+    if (copyFromPage(event.nativeEvent.data)) return;
     const address = readLinkMessage(event.nativeEvent.data);
     if (address !== null) link.current?.(address);
   }, []);
@@ -71,7 +73,7 @@ export const AppPageView = memo(function AppPageView({ content, baseUrl, label, 
       allowedOrigins={NO_ORIGINS}
       accessibilityLabel={label}
       testID={testID}
-      onMessage={reportLinks ? onMessage : undefined}
+      onMessage={onMessage}
     />
   );
   if (keptAt === undefined) return page;

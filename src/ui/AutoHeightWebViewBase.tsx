@@ -3,8 +3,7 @@ import { ActivityIndicator, Animated, StyleSheet, View, type StyleProp, type Vie
 import { WebView, type WebViewMessageEvent } from './WebView';
 import { autoHeightDocument, readDragMessage, readHeightMessage, readLinkMessage, type LinkMode } from './autoHeightRules';
 import { FrameDragContext } from './pullDrag';
-import { readCopyMessage } from './codeBlocks';
-import { copyText } from './copyText';
+import { copyFromPage } from './copyFromPage';
 import { palette } from './palette';
 import { frameNonce } from './frameNonce';
 import { isTapReport } from './autoHeightTap';
@@ -85,12 +84,7 @@ export const AutoHeightWebViewBase = memo(function AutoHeightWebViewBase({
         dragTo.current?.(dragged.phase, dragged.y);
         return;
       }
-      const copied = readCopyMessage(event.nativeEvent.data);
-      // A clipboard that refuses leaves the text where it was; the page has no way to learn more.
-      if (copied !== null) {
-        copyText(copied).catch(() => undefined);
-        return;
-      }
+      if (copyFromPage(event.nativeEvent.data)) return;
       const reported = readHeightMessage(event.nativeEvent.data);
       if (reported === null) return;
       const target = reported + offset.current;

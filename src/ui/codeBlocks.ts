@@ -28,7 +28,8 @@ export function readCopyMessage(data: unknown): string | null {
 export const CODE_BLOCK_STYLE =
   ' code { font-family: Menlo, Consolas, "Roboto Mono", monospace; font-size: 0.9em; background: #f2f3f5; padding: 0 3px; border-radius: 3px; }' +
   ' .quillora-code { position: relative; margin: 8px 0; background: #f6f8fa; border: 1px solid #e4e7eb; border-radius: 4px; }' +
-  ' .quillora-code pre { margin: 0; padding: 28px 10px 10px; white-space: pre; overflow-x: auto; overflow-y: hidden;' +
+  // The box draws the frame, so a page's own rule for <pre> (an article's stylesheet) adds no second one.
+  ' .quillora-code pre { margin: 0; padding: 28px 10px 10px; border: 0; border-radius: 0; background: none; white-space: pre; overflow-x: auto; overflow-y: hidden;' +
   ' overflow-wrap: normal; word-break: normal; font-family: Menlo, Consolas, "Roboto Mono", monospace; font-size: 12px; line-height: 1.5; }' +
   ' .quillora-code pre code { background: none; padding: 0; font-size: inherit; }' +
   ' .quillora-copy { position: absolute; top: 3px; right: 4px; font-size: 11px; padding: 2px 8px; color: #555;' +

@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
 import {
-  answerCommentHtml, answerHtml, blogArticle, commentText, createRng, newsArticle,
-  people, question, statusText, type Rng,
+  TECHS, answerCommentHtml, answerHtml, blogArticle, codeBlock, commentText, createRng, newsArticle,
+  people, question, statusText, type Rng, type Tech,
 } from "./corpus/index.ts";
 import { hashPassword } from "../oauth/passwords.ts";
 import { escapeHtml, htmlToText } from "../text/html.ts";
@@ -47,6 +47,20 @@ function spreadBack(now: number, count: number, span: number, rng: Rng): number[
 
 function between(rng: Rng, from: number, to: number): number {
   return from + Math.round(rng.next() * Math.max(0, to - from));
+}
+
+// Every sixth news item quotes the release's sample, in turn in the languages readers meet most. The samples draw
+// from a stream of their own, so everything else the seed draws stays as it was.
+const NEWS_CODE: readonly Tech[] = ["go", "java", "python", "typescript", "sql", "bash"].map((code) => {
+  const tech = TECHS.find((t) => t.code === code);
+  if (!tech) throw new Error(`no tech writes ${code}`);
+  return tech;
+});
+
+function newsBody(bodyHtml: string, k: number, rng: Rng): string {
+  if (k % 6 !== 1) return bodyHtml;
+  const tech = NEWS_CODE[Math.floor(k / 6) % NEWS_CODE.length]!;
+  return `${bodyHtml}\n<p>发布说明里附带的 ${escapeHtml(tech.name)} 示例代码如下：</p>\n${codeBlock(rng, tech)}`;
 }
 
 /** Fills a freshly created store; runs inside the caller's transaction. */
@@ -113,8 +127,10 @@ export function seed(db: Database.Database, now: number): void {
   );
   const insertNewsComment = db.prepare("INSERT INTO news_comments (news_id, user_id, content, created_at) VALUES (?, ?, ?, ?)");
   const news: { id: number; title: string; summary: string }[] = [];
+  const newsCodeRng = createRng(20261226);
   spreadBack(now, SEED_COUNTS.news, 45 * DAY, rng).forEach((postedAt, k) => {
-    const item = newsArticle(rng);
+    const drawn = newsArticle(rng);
+    const item = { ...drawn, bodyHtml: newsBody(drawn.bodyHtml, k, newsCodeRng) };
     const load = k === 2;
     const commentCount = load ? SEED_COUNTS.loadComments : rng.chance(0.25) ? 0 : rng.int(1, 10);
     const id = Number(insertNews.run(item.title, item.summary, item.bodyHtml, item.topic, postedAt,

@@ -1,7 +1,7 @@
 // Deterministic Chinese developer-community texts for the seeded database.
 export { createRng, type Rng } from "./rng.js";
 export { people, type PersonText } from "./people.js";
-export { blogArticle, type ArticleText } from "./blog.js";
+export { blogArticle, codeBlock, type ArticleText } from "./blog.js";
 export { ARTICLE_PICTURES } from "./pictures.js";
 export { NEWS_PICTURE_CAPTIONS, NEWS_TOPICS, newsArticle } from "./news.js";
 export { statusText, commentText } from "./social.js";
