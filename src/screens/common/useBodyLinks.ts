@@ -5,8 +5,9 @@ import { openInBrowser } from './openInBrowser';
 import { siteScreenOf } from './openSiteLink';
 
 /**
- * Opens a link tapped in a body: a question or a status of the service on its own screen (Back returns to the body),
- * every other address, and one whose record cannot be read now, in the system browser as before.
+ * Opens a link tapped in a body: a page of the service that has a screen of its own (a question, a status, a post or
+ * news item the device has shown) on that screen, Back returning to the body; every other address, and one whose
+ * record is not to be had now, in the system browser as before.
  */
 export async function openBodyLink(navigation: AppNavigation, address: string): Promise<void> {
   try {

@@ -1,6 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { readStatus, readStatusComments } from '@records/status';
+import { readStatus, readStatusComments, type Status } from '@records/status';
+import { readStatusById } from '@screens/common/openSiteLink';
+import { ReopenedDetail } from '@screens/common/ReopenedDetail';
 import { commentCountKey, notePostedComment, useCommentCount } from '@screens/common/postedComments';
 import { useThreadPage } from '@screens/common/useThreadPage';
 import { StatusService } from '@services/StatusService';
@@ -18,7 +20,21 @@ import { dynamicCommentRow } from './dynamicCommentRow';
 
 /** One status with all its comments under it, and the input to comment on it. */
 export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'>) {
-  const data = useMemo(() => readStatus(route.params?.data), [route.params?.data]);
+  const params = route.params;
+  if ('data' in params) return <StatusPage navigation={navigation} record={params.data} />;
+  // Opened by its address: the status is read by its number.
+  return (
+    <ReopenedDetail
+      header={{ title: 'Flimmet详情', onBack: navigation.goBack, testID: 'status_detail.header' }}
+      find={() => readStatusById(params.Id)}
+      onFound={(data) => navigation.setParams({ data })}
+      testID="status_detail.reopening"
+    />
+  );
+}
+
+function StatusPage({ navigation, record }: { navigation: ScreenProps<'DynamicDetail'>['navigation']; record: Status }) {
+  const data = useMemo(() => readStatus(record), [record]);
   const statusId = data.Id;
   useEffect(() => readMarks.mark('status', statusId), [statusId]);
   const { thread, page } = useThreadPage({
