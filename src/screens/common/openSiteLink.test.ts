@@ -139,6 +139,17 @@ describe('a link tapped in a body', () => {
     expect(questions.getQuestionDetailsAsync).not.toHaveBeenCalled();
   });
 
+  it('runs the panel\'s closing before a screen opens, and not when the link leaves for the browser', async () => {
+    const beforeScreen = jest.fn();
+    const { navigation, dispatch } = navigator();
+    dispatch.mockImplementation(() => expect(beforeScreen).toHaveBeenCalledTimes(1));
+    await openBodyLink(navigation, 'https://elsewhere.example.test/docs', beforeScreen);
+    expect(beforeScreen).not.toHaveBeenCalled();
+    await openBodyLink(navigation, 'https://site.example.test/p/3.html', beforeScreen);
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(beforeScreen).toHaveBeenCalledTimes(1);
+  });
+
   it('a question the service refuses, sends another one for, or cannot be reached for opens in the browser', async () => {
     questions.getQuestionDetailsAsync.mockResolvedValueOnce(answer(null, 404));
     questions.getQuestionDetailsAsync.mockResolvedValueOnce(answer(aQuestion({ Qid: 99 })));

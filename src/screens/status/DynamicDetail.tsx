@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { readStatus, readStatusComments, type Status } from '@records/status';
 import { readStatusById } from '@screens/common/openSiteLink';
 import { ReopenedDetail } from '@screens/common/ReopenedDetail';
+import { useBodyLinks } from '@screens/common/useBodyLinks';
 import { commentCountKey, notePostedComment, useCommentCount } from '@screens/common/postedComments';
 import { useThreadPage } from '@screens/common/useThreadPage';
 import { StatusService } from '@services/StatusService';
@@ -46,6 +47,8 @@ function StatusPage({ navigation, record }: { navigation: ScreenProps<'DynamicDe
   });
   const commentCount = useCommentCount(commentCountKey('status', statusId), data.CommentCount);
   const find = useFindInRows(thread.rows, thread.loadAll);
+  // An address of the service in the status or a comment opens its screen; others leave for the browser.
+  const onLink = useBodyLinks();
 
   return (
     <DetailPage
@@ -55,7 +58,7 @@ function StatusPage({ navigation, record }: { navigation: ScreenProps<'DynamicDe
       testID="status_detail"
     >
       {thread.keptAt === null ? null : <OfflineBar savedAt={thread.keptAt} />}
-      <DynamicHeader data={data} />
+      <DynamicHeader data={data} onLink={onLink} />
       <View style={styles.commentBar}>
         {/* The record's count, as the list showed it, with the comments posted from here. */}
         <Text style={styles.commentBarText} testID="status_detail.comment_count">
@@ -75,6 +78,7 @@ function StatusPage({ navigation, record }: { navigation: ScreenProps<'DynamicDe
           defaultFace={false}
           emptyAt="top"
           find={find.isOpen ? find.list : undefined}
+          onLink={onLink}
           testID="status_detail.comments"
         />
       </View>
