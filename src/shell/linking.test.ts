@@ -85,6 +85,25 @@ describe('addresses', () => {
   });
 
   it.each([
+    ['/p/42.html', 'BlogDetail', { PostId: 42 }],
+    ['p/42.html', 'BlogDetail', { PostId: 42 }],
+    ['/q/3', 'QuestionDetail', { Qid: 3 }],
+    ['/s/9', 'DynamicDetail', { Id: 9 }],
+    ['/n/7', 'NewsDetail', { Id: 7 }],
+  ])('a page address of the service, %s, opening the app reopens its screen', (path, name, params) => {
+    const state = read(path);
+    expect(state?.routes.map((route) => route.name)).toEqual(['Main', name]);
+    expect(state?.routes[1]?.params).toEqual(params);
+  });
+
+  it.each(['/p/42.html?x=1', '/p/42.html#comments', '/p/042.html', '/p/42', '/q/3/answers', '/s/0', '/n/7.html', '/x/p/42.html'])(
+    'the look-alike %s opens no detail',
+    (path) => {
+      expect(read(path)?.routes.some((route) => /Detail$/.test(route.name)) ?? false).toBe(false);
+    },
+  );
+
+  it.each([
     [{ name: 'BlogDetail', params: { PostId: 42 } }, '/blog/post/42'],
     [{ name: 'NewsDetail', params: { Id: 7 } }, '/news/item/7'],
     [{ name: 'DynamicDetail', params: { Id: 9 } }, '/status/item/9'],

@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import type { MainTabKey, RootStackParamList, RouteName } from '@navigation/routes';
+import { serviceAddresses } from '@services/serviceAddresses';
 
 type State = NavigationState | PartialState<NavigationState>;
 type Route = State['routes'][number];
@@ -101,9 +102,26 @@ function complete(route: Route): boolean {
   }
 }
 
+// The service's own page addresses, which open the app on phones (app links): each becomes the address of its screen.
+// Only the exact forms: with a query or a fragment it is another page, which the app does not show.
+const SITE_PAGES: readonly [RegExp, string][] = [
+  [/^\/?p\/([1-9]\d{0,15})\.html$/, 'blog/post/'],
+  [/^\/?q\/([1-9]\d{0,15})$/, 'questions/item/'],
+  [/^\/?s\/([1-9]\d{0,15})$/, 'status/item/'],
+  [/^\/?n\/([1-9]\d{0,15})$/, 'news/item/'],
+];
+
+function appPathOf(path: string): string {
+  for (const [form, screen] of SITE_PAGES) {
+    const id = form.exec(path)?.[1];
+    if (id !== undefined) return `${screen}${id}`;
+  }
+  return path;
+}
+
 /** The stack read from an address; a page that cannot be rebuilt from it opens its list instead. */
 export function getStateFromPath(path: string, options?: Parameters<typeof stateFromPath>[1]): ReturnType<typeof stateFromPath> {
-  const read = stateFromPath(path, options);
+  const read = stateFromPath(appPathOf(path), options);
   const state = read && ({ ...read, routes: read.routes.map(onlyAddressKeys) } as typeof read);
   const broken = state?.routes.find((route) => !complete(route));
   if (!state || !broken) return state;
@@ -156,8 +174,9 @@ export function getPathFromState(state: State, options?: Parameters<typeof pathF
  * sign-in screen moves the app's address.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
-  // The app's scheme (app.config.ts); the web build reads the page's own address.
-  prefixes: ['quillora://'],
+  // The app's scheme (app.config.ts), and the site's own origins, whose page addresses open the app on phones (the
+  // app link hosts); the web build reads the page's own address.
+  prefixes: ['quillora://', ...new Set([serviceAddresses.apiBaseUrl, serviceAddresses.newsSiteBaseUrl].map((url) => url.replace(/\/+$/, '')).filter((url) => url.startsWith('https://')))],
   config: config as unknown as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath,
   getPathFromState,
