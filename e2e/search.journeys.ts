@@ -44,9 +44,11 @@ export function registerJourneys(): void {
       await step('hits');
       await expectAccessible(page, 'the search screen');
 
-      // A hit that is a question of the service, or a post the home list showed, opens its screen; Back returns to the
-      // hits. (Posts further down the lists may have been shown too: those are left out of both kinds below.)
-      const ownScreen = (uri: string) => /\/(?:q\/\d+|s\/\d+|p\/\d+\.html)$/.test(new URL(uri).pathname);
+      // A hit that is a question of the service, or a post the home lists showed, opens its screen; Back returns to
+      // the hits. The first pages of the two open channels stand for what the lists may have shown.
+      const listed = await Promise.all([1, 2, 3].flatMap((n) => [stack().service.posts('sitehome', n), stack().service.posts('picked', n)]));
+      const maybeShown = new Set(listed.flat().map((post) => `/p/${post.Id}.html`));
+      const ownScreen = (uri: string) => /\/(?:q|s)\/\d+$/.test(new URL(uri).pathname) || maybeShown.has(new URL(uri).pathname);
       const question = hits.findIndex((hit) => /\/q\/\d+$/.test(new URL(hit.Uri).pathname));
       if (question >= 0) {
         await byId(page, 'search.result').nth(question).click();
