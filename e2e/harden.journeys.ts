@@ -203,17 +203,19 @@ export function registerJourneys(): void {
     });
   });
 
-  test('h5. a link in the article, off-site or the service\'s, opens a page of its own; the app, the frame and the records stay put', { timeout: 120_000 }, async () => {
+  test('h5. a link in the article, off-site or a page of the service without a screen, opens a page of its own, one to a shown post its screen; the app, the frame and the records stay put', { timeout: 120_000 }, async () => {
     const { row, post } = await quietPost();
     const elsewhere = 'https://elsewhere.example.test/reading';
     await journey('h5', () => signedInPhone('demo'), async ({ context, page }, step) => {
       // The seeded articles link nowhere else, so the service's answer gets a reading paragraph with one link out, in
-      // the form the service gives such links, and one link of its own (the marking itself is the service's test).
+      // the form the service gives such links, and two of its own: its author's page, and the post itself (the marking
+      // itself is the service's test).
+      const authorPage = new URL(`/u/${post.BlogApp}/`, post.Url).href;
       await page.route('**/appview/AppBlogDetail', async (route) => {
         const answer = await route.fetch();
         const reading =
           `<p><a id="offsite" href="${elsewhere}" target="_blank" rel="noopener noreferrer">延伸阅读</a>` +
-          ` <a id="onsite" href="${post.Url}">本站原文</a></p>`;
+          ` <a id="onsite" href="${authorPage}">作者主页</a> <a id="onsite-post" href="${post.Url}">本站原文</a></p>`;
         const headers = Object.fromEntries(Object.entries(answer.headers()).filter(([name]) => !/^content-(length|encoding)$/i.test(name)));
         await route.fulfill({ response: answer, headers, body: (await answer.text()).replace('</article>', `${reading}</article>`) });
       });
@@ -240,17 +242,26 @@ export function registerJourneys(): void {
       assert.deepEqual((await storedRecords(page)).sort(), ['authorization', 'clientcredentials'], 'the app still holds its records');
       await outside.close();
 
-      // A link of the service's own leaves the article too: the frame holds the app's document and nothing else.
+      // A page of the service's own that has no screen in the app leaves the article too: the frame holds the app's
+      // document and nothing else.
       const pages = context.pages().length;
       const onsite = context.waitForEvent('page', { timeout: 15_000 });
       await articleFrame(page).locator('#onsite').click();
       const own = await onsite;
       await own.waitForLoadState('domcontentloaded');
-      assert.equal(own.url(), post.Url, 'the service\'s link opened in a page of its own');
+      assert.equal(own.url(), authorPage, 'the service\'s link opened in a page of its own');
       await own.close();
       assert.equal(context.pages().length, pages, 'no page left behind');
       assert.equal(page.url(), appAt, 'the app stays where it was');
       assert.equal(await articleFrame(page).locator('#article-title').textContent(), post.Title, 'the article stays in its frame');
+
+      // The post's own address, a post the list showed, opens its screen in the app over the article; Back returns.
+      await articleFrame(page).locator('#onsite-post').click();
+      await eventually(() => byId(page, 'blog_detail.webview').count(), (n) => n === 2, 'the linked post pushed over the article');
+      assert.equal(context.pages().length, pages, 'no page opened for the post\'s own address');
+      await byId(page, 'blog_detail.back').filter({ visible: true }).click();
+      await eventually(() => byId(page, 'blog_detail.webview').count(), (n) => n === 1, 'the first article again after Back');
+      assert.equal(page.url(), appAt, 'the app is where it was');
     });
   });
 

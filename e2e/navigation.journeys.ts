@@ -1,12 +1,25 @@
-// Addresses on the web: every screen has its own, the browser's back and forward buttons move through screens, and
-// a reload stays where the address can rebuild the screen (a detail page whose record is not in it opens its list).
+// Addresses on the web: every screen has its own, the browser's back and forward buttons move through screens, a
+// reload stays where the address can rebuild the screen (a detail reopens its item from its number; one the device
+// cannot rebuild opens its list), and a link to one of the service's pages opens that page's screen.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { byId, eventually, freshPhone, itemAt, journey, openTab, shown, stack } from './harness';
+import type { Frame, Page } from 'playwright-core';
+import { byId, eventually, freshPhone, itemAt, journey, openTab, shown, stack, tap } from './harness';
 import { articleFrame, homeWithPosts, openPost } from './blog.pages';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+// Only what is on the screen now: the screens under the top one stay mounted but hidden.
+const visible = (page: Page, id: string) => byId(page, id).filter({ visible: true });
+
+interface Question {
+  Qid: number;
+  Title: string;
+  Content: string;
+}
+interface Status {
+  Id: number;
+  Content: string;
+}
 
 async function atPath(page: Page, path: string, what: string): Promise<void> {
   await eventually(async () => pathOf(page), (now) => now === path, `the address ${path} (${what})`);
@@ -91,24 +104,92 @@ export function registerJourneys(): void {
     });
   });
 
-  test('N3. a reload on a detail page whose record is not in the address opens its list, never a blank page', { timeout: 120_000 }, async () => {
+  test('N3. a reload on an opened post reopens it; an item the device has not shown, or a bad number, opens its list', { timeout: 120_000 }, async () => {
     const post = itemAt(await stack().service.posts('sitehome', 1), 0, 'a post on the first page of "最新"');
     await journey('n3', freshPhone, async ({ page }, step) => {
       await openPost(page, 0, post);
       await atPath(page, `/blog/post/${post.Id}`, 'the post');
       await page.reload();
-      await homeWithPosts(page);
-      await atPath(page, '/', 'the home list after reloading the post');
+      await shown(byId(page, 'blog_detail.webview'), 'the article again after the reload (blog_detail.webview)');
+      await eventually(() => articleFrame(page).locator('#article-title').textContent({ timeout: 1000 }), (t) => t === post.Title, 'the same article after the reload');
+      await atPath(page, `/blog/post/${post.Id}`, 'the post after the reload');
       await step('post-reloaded');
+      // The main screen is under the reopened post.
+      await byId(page, 'blog_detail.back').click();
+      await homeWithPosts(page);
+      await atPath(page, '/', 'back from the reopened post');
 
-      // An address typed by hand: the news item falls back to the news tab, the viewer of a search result to search.
+      // Addresses typed by hand: a news item never shown opens the news tab, a bad number its list, the viewer of a
+      // search result the search screen.
       await page.goto(`${stack().origin}/news/item/1`);
       await shown(byId(page, 'news_list.sitehome'), 'the news list at /news/item/1');
       await atPath(page, '/news', 'the news tab for an item address');
+      await page.goto(`${stack().origin}/status/item/012`);
+      await shown(byId(page, 'status_list.all'), 'the status list at /status/item/012');
+      await atPath(page, '/status', 'the status tab for a bad number');
       await page.goto(`${stack().origin}/search/page?Url=${encodeURIComponent('https://elsewhere.example.test/')}&title=x`);
       await atPath(page, '/search', 'the search screen for a viewer address');
       assert.equal(await page.locator('iframe').count(), 0, 'no page is opened from the address');
       await step('fallbacks');
+    });
+  });
+
+  test('N5. a status and a question opened by their addresses, and reloaded, show that item over the main screen', { timeout: 120_000 }, async () => {
+    const status = itemAt(await stack().service.getJson<Status[]>('/api/statuses/@all?pageIndex=1&pageSize=10'), 2, 'a status of "最新"');
+    const question = itemAt(await stack().service.getJson<Question[]>('/api/questions/@all?pageIndex=1&pageSize=10'), 3, 'a question of "最新"');
+    await journey('n5', freshPhone, async ({ page }, step) => {
+      await page.goto(`${stack().origin}/status/item/${status.Id}`);
+      const content = () => visible(page, 'status_detail.status').locator('[data-testid="status.content"]').innerText();
+      await eventually(content, (text) => text === status.Content, 'the status read by its number');
+      await page.reload();
+      await eventually(content, (text) => text === status.Content, 'the same status after the reload');
+      await atPath(page, `/status/item/${status.Id}`, 'the status after the reload');
+      await step('status');
+
+      await page.goto(`${stack().origin}/questions/item/${question.Qid}`);
+      const title = () => visible(page, 'question_detail.title').innerText();
+      await eventually(title, (text) => text === question.Title, 'the question read by its number');
+      await page.reload();
+      await eventually(title, (text) => text === question.Title, 'the same question after the reload');
+      await atPath(page, `/questions/item/${question.Qid}`, 'the question after the reload');
+      await step('question');
+      await byId(page, 'question_detail.header.back').click();
+      await homeWithPosts(page);
+      await atPath(page, '/', 'back from the reopened question');
+    });
+  });
+
+  test('N6. a question\'s link to a post seen in a list opens the post in the app, and Back returns to the question', { timeout: 150_000 }, async () => {
+    const posts = await stack().service.posts('sitehome', 1);
+    const questions = await stack().service.getJson<Question[]>('/api/questions/@all?pageIndex=1&pageSize=10');
+    // The seed links some questions to posts of the home list's first page by the posts' own address form.
+    const linking = questions.findIndex((q) => posts.some((p) => q.Content.includes(`/p/${p.Id}.html"`)));
+    const question = itemAt(questions, linking, 'a question of the first page that links a post of "最新"');
+    const post = itemAt(posts, posts.findIndex((p) => question.Content.includes(`/p/${p.Id}.html"`)), 'the linked post');
+    await journey('n6', freshPhone, async ({ page }, step) => {
+      // The home list shows the post (the device now knows it); then the question, from its own list.
+      await homeWithPosts(page);
+      await openTab(page, 'AskAnswerPage');
+      const list = byId(page, 'question_list.all');
+      const rows = byId(list, 'question_list.item');
+      await eventually(() => rows.count(), (n) => n > linking, `row ${linking + 1} of the questions`);
+      await tap(rows.nth(linking), `row ${linking + 1} of the questions`);
+      await eventually(() => visible(page, 'question_detail.title').innerText(), (text) => text === question.Title, 'the question');
+      await eventually(() => visible(page, 'question_detail.description.busy').count(), (n) => n === 0, 'the description measured');
+      const handle = await visible(page, 'question_detail.description.frame').elementHandle();
+      const frame = (await handle?.contentFrame()) as Frame;
+      const tabs = page.context().pages().length;
+      await handle?.scrollIntoViewIfNeeded();
+      await tap(frame.locator(`a[href$="/p/${post.Id}.html"]`), 'the link to the post');
+      await shown(visible(page, 'blog_detail.webview'), 'the linked post on its own screen (blog_detail.webview)');
+      await eventually(() => articleFrame(page).locator('#article-title').textContent({ timeout: 1000 }), (t) => t === post.Title, `the article "${post.Title}"`);
+      await atPath(page, `/blog/post/${post.Id}`, 'the linked post');
+      assert.equal(page.context().pages().length, tabs, 'the link opened no browser tab');
+      await step('linked-post');
+      await byId(page, 'blog_detail.back').filter({ visible: true }).click();
+      await eventually(() => visible(page, 'question_detail.title').innerText(), (text) => text === question.Title, 'the question again after Back');
+      await atPath(page, `/questions/item/${question.Qid}`, 'back at the question');
+      await step('back');
     });
   });
 }

@@ -44,8 +44,11 @@ export function registerJourneys(): void {
       await step('hits');
       await expectAccessible(page, 'the search screen');
 
-      // A hit that is a question of the service opens its screen; Back returns to the hits.
-      const ownScreen = (uri: string) => /\/(?:q|s)\/\d+$/.test(new URL(uri).pathname);
+      // A hit that is a question of the service, or a post the home lists showed, opens its screen; Back returns to
+      // the hits. The first pages of the two open channels stand for what the lists may have shown.
+      const listed = await Promise.all([1, 2, 3].flatMap((n) => [stack().service.posts('sitehome', n), stack().service.posts('picked', n)]));
+      const maybeShown = new Set(listed.flat().map((post) => `/p/${post.Id}.html`));
+      const ownScreen = (uri: string) => /\/(?:q|s)\/\d+$/.test(new URL(uri).pathname) || maybeShown.has(new URL(uri).pathname);
       const question = hits.findIndex((hit) => /\/q\/\d+$/.test(new URL(hit.Uri).pathname));
       if (question >= 0) {
         await byId(page, 'search.result').nth(question).click();
@@ -53,6 +56,15 @@ export function registerJourneys(): void {
         await step('question');
         await byRole(page, 'button', '返回').click();
         await shown(byId(page, 'search.result'), 'the hits again after leaving the question');
+      }
+      const firstPosts = (await stack().service.posts('sitehome', 1)).map((post) => `/p/${post.Id}.html`);
+      const seenPost = hits.findIndex((hit) => firstPosts.includes(new URL(hit.Uri).pathname) && !new URL(hit.Uri).search && !new URL(hit.Uri).hash);
+      if (seenPost >= 0) {
+        await byId(page, 'search.result').nth(seenPost).click();
+        await shown(byId(page, 'blog_detail.webview').filter({ visible: true }), 'the post of the hit on its own screen');
+        await step('post');
+        await byId(page, 'blog_detail.back').filter({ visible: true }).click();
+        await shown(byId(page, 'search.result'), 'the hits again after leaving the post');
       }
       // Any other hit opens in the page viewer (the bookmarks journey opens the viewer too, should every hit be a question).
       const other = hits.findIndex((hit) => !ownScreen(hit.Uri));

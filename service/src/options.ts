@@ -19,9 +19,23 @@ export interface ServiceOptions {
   clientSecret: string;
   /** Fastify request logging; off unless asked for. */
   logRequests: boolean;
+  /** The app the site's addresses open on phones: its site association files are built from these. */
+  appLinks: AppLinkOptions;
+}
+
+export interface AppLinkOptions {
+  androidPackage: string;
+  /** SHA-256 fingerprints of the app's signing certificates, "AB:CD:…"; none until a release key exists. */
+  androidCertFingerprints: string[];
+  appleTeamId: string;
+  iosBundleId: string;
 }
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+// The app's package name and bundle id (app.config.ts); a placeholder team id until the app is signed for a team.
+export const DEFAULT_APP_ID = "app.quillora.mobile";
+export const DEFAULT_APPLE_TEAM_ID = "QUILLORA00";
 
 // Development defaults that the app's own development settings match.
 export const DEFAULT_CLIENT_ID = "5C1F7A2E-9B3D-4E8A-A6F0-1D2C3B4A5E6F";
@@ -40,7 +54,26 @@ export function defaultOptions(): ServiceOptions {
     clientId: DEFAULT_CLIENT_ID,
     clientSecret: DEFAULT_CLIENT_SECRET,
     logRequests: false,
+    appLinks: { androidPackage: DEFAULT_APP_ID, androidCertFingerprints: [], appleTeamId: DEFAULT_APPLE_TEAM_ID, iosBundleId: DEFAULT_APP_ID },
   };
+}
+
+// An application id as both stores take it: dot-separated names of letters, digits and "_" (the bundle id allows "-").
+function appId(name: string, text: string, allowDash: boolean): string {
+  const part = allowDash ? "[A-Za-z0-9-]+" : "[A-Za-z][A-Za-z0-9_]*";
+  if (!new RegExp(`^${part}(\\.${part})+$`).test(text)) throw new OptionError(`${name} is not an application id: "${text}"`);
+  return text;
+}
+
+function fingerprint(text: string): string {
+  const upper = text.toUpperCase();
+  if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(upper)) throw new OptionError(`QUILLORA_ANDROID_CERT_SHA256 expects SHA-256 fingerprints "AB:CD:…", got "${text}"`);
+  return upper;
+}
+
+function teamId(text: string): string {
+  if (!/^[A-Z0-9]{10}$/.test(text)) throw new OptionError(`QUILLORA_APPLE_TEAM_ID expects ten capitals or digits, got "${text}"`);
+  return text;
 }
 
 export class OptionError extends Error {}
@@ -85,6 +118,10 @@ export function parseOptions(argv: readonly string[], env: NodeJS.ProcessEnv): S
   if (env.QUILLORA_CLIENT_ID) o.clientId = env.QUILLORA_CLIENT_ID;
   if (env.QUILLORA_CLIENT_SECRET) o.clientSecret = env.QUILLORA_CLIENT_SECRET;
   if (env.QUILLORA_SERVICE_LOG === "1") o.logRequests = true;
+  if (env.QUILLORA_ANDROID_PACKAGE) o.appLinks.androidPackage = appId("QUILLORA_ANDROID_PACKAGE", env.QUILLORA_ANDROID_PACKAGE, false);
+  o.appLinks.androidCertFingerprints.push(...listFromEnv(env.QUILLORA_ANDROID_CERT_SHA256).map(fingerprint));
+  if (env.QUILLORA_APPLE_TEAM_ID) o.appLinks.appleTeamId = teamId(env.QUILLORA_APPLE_TEAM_ID);
+  if (env.QUILLORA_IOS_BUNDLE_ID) o.appLinks.iosBundleId = appId("QUILLORA_IOS_BUNDLE_ID", env.QUILLORA_IOS_BUNDLE_ID, true);
 
   const args = [...argv];
   while (args.length > 0) {

@@ -7,6 +7,7 @@ import { apiRoutes } from "./api/apiRoutes.ts";
 import { allowCrossOrigin } from "./api/cors.ts";
 import { signInRoutes } from "./oauth/signInRoutes.ts";
 import { SignInThrottle } from "./oauth/signInThrottle.ts";
+import { appLinkRoutes } from "./pages/appLinks.ts";
 import { appPageRoutes } from "./pages/appPages.ts";
 import { publicPageRoutes } from "./pages/publicPages.ts";
 import { pictureRoutes } from "./pictures/pictureRoutes.ts";
@@ -162,6 +163,8 @@ export function buildServer(ctx: ServiceContext, provider: () => Provider, throt
     site.addHook("onRequest", faults);
     site.route({ method: [...providerMethods], url: "/connect/*", onRequest: toProvider, handler: async () => undefined });
     site.route({ method: ["GET", "HEAD", "OPTIONS"], url: "/.well-known/*", onRequest: toProvider, handler: async () => undefined });
+    // Named files before the provider's discovery documents under the same folder.
+    appLinkRoutes(site, options.appLinks);
     signInRoutes(site, ctx, provider, throttle);
     appPageRoutes(site, ctx);
     publicPageRoutes(site, ctx);

@@ -9,12 +9,13 @@ import type { Status } from '@records/status';
 export type RootStackParamList = {
   Main: undefined;
   Login: undefined;
-  QuestionDetail: { data: QuestionRecord };
-  BlogDetail: { Data: BlogDetailData };
+  // A detail opens with its record (from a list, a link) or, from its address, with its number alone.
+  QuestionDetail: { data: QuestionRecord } | { Qid: number };
+  BlogDetail: { Data: BlogDetailData } | { PostId: number };
   // The list also passes the type word "newsitems" and the title, which the screen does not read.
-  NewsDetail: { Id: number; Data: NewsItem; Type?: string; Title?: string };
+  NewsDetail: { Id: number; Data: NewsItem; Type?: string; Title?: string } | { Id: number; Data?: undefined };
   AnswerDetail: { Qid: number; AnswerID: number };
-  DynamicDetail: { data: Status };
+  DynamicDetail: { data: Status } | { Id: number };
   PublishQuestion: undefined;
   PublishDynamic: undefined;
   Search: undefined;

@@ -56,6 +56,23 @@ export function readBlogPost(value: unknown): BlogPost | null {
   };
 }
 
+/** A detail record as it was kept, with defaults for the members it lacks; null without a post number. */
+export function readBlogDetailData(value: unknown): BlogDetailData | null {
+  if (!isRecord(value) || !Number.isSafeInteger(value.PostId) || (value.PostId as number) <= 0) return null;
+  return {
+    Title: text(value.Title),
+    Avatar: text(value.Avatar),
+    Author: text(value.Author),
+    PostDate: text(value.PostDate),
+    BlogApp: text(value.BlogApp),
+    PostId: value.PostId as number,
+    Url: text(value.Url),
+    DiggCount: count(value.DiggCount),
+    CommentCount: count(value.CommentCount),
+    ViewCount: count(value.ViewCount),
+  };
+}
+
 /** One comment with defaults for the members it lacks, or null when the value is no record. */
 export function readBlogComment(value: unknown): BlogComment | null {
   if (!isRecord(value)) return null;

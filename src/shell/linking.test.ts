@@ -50,14 +50,66 @@ describe('addresses', () => {
   });
 
   it.each([
-    ['/blog/post/42', ['Main/HomePage']],
-    ['/news/item/7', ['Main/NewsPage']],
-    ['/status/item/9', ['Main/DynamicPage']],
-    ['/questions/item/3', ['Main/AskAnswerPage']],
+    ['/blog/post/42', 'BlogDetail', { PostId: 42 }],
+    ['/news/item/7', 'NewsDetail', { Id: 7 }],
+    ['/status/item/9', 'DynamicDetail', { Id: 9 }],
+    ['/questions/item/3', 'QuestionDetail', { Qid: 3 }],
+    ['/questions/item/9007199254740991', 'QuestionDetail', { Qid: 9007199254740991 }],
+    // Text of the sender's choice never reaches the screen: only the number is read.
+    ['/blog/post/42?Data=%7B%22Title%22%3A%22x%22%7D&Title=x', 'BlogDetail', { PostId: 42 }],
+    ['/status/item/9?data=%7B%7D', 'DynamicDetail', { Id: 9 }],
+    ['/news/item/7?Data=1&Title=%E4%BC%AA', 'NewsDetail', { Id: 7 }],
+  ])('a detail at %s reopens over the main screen with its number alone', (path, name, params) => {
+    const state = read(path);
+    expect(state?.routes.map((route) => route.name)).toEqual(['Main', name]);
+    expect(state?.routes[1]?.params).toEqual(params);
+    expect(state?.index).toBe(1);
+  });
+
+  it.each([
+    ['/blog/post/0', ['Main/HomePage']],
+    ['/blog/post/042', ['Main/HomePage']],
+    ['/blog/post/42.html', ['Main/HomePage']],
+    ['/blog/post/-4', ['Main/HomePage']],
+    ['/news/item/1e3', ['Main/NewsPage']],
+    ['/news/item/0x10', ['Main/NewsPage']],
+    ['/status/item/abc', ['Main/DynamicPage']],
+    ['/status/item/%209', ['Main/DynamicPage']],
+    ['/questions/item/9007199254740993', ['Main/AskAnswerPage']],
+    ['/questions/item/3.5', ['Main/AskAnswerPage']],
     ['/questions/x/answers/5', ['Main/AskAnswerPage']],
+    ['/questions/3/answers/05', ['Main/AskAnswerPage']],
     ['/search/page?Url=https%3A%2F%2Fevil.example.test&title=x', ['Main', 'Search']],
-  ])('a detail page at %s whose record is not in the address opens its list', (path, expected) => {
+  ])('an address at %s with no usable number (or the page viewer) opens its list', (path, expected) => {
     expect(screens(path)).toEqual(expected);
+  });
+
+  it.each([
+    ['/p/42.html', 'BlogDetail', { PostId: 42 }],
+    ['p/42.html', 'BlogDetail', { PostId: 42 }],
+    ['/q/3', 'QuestionDetail', { Qid: 3 }],
+    ['/s/9', 'DynamicDetail', { Id: 9 }],
+    ['/n/7', 'NewsDetail', { Id: 7 }],
+  ])('a page address of the service, %s, opening the app reopens its screen', (path, name, params) => {
+    const state = read(path);
+    expect(state?.routes.map((route) => route.name)).toEqual(['Main', name]);
+    expect(state?.routes[1]?.params).toEqual(params);
+  });
+
+  it.each(['/p/42.html?x=1', '/p/42.html#comments', '/p/042.html', '/p/42', '/q/3/answers', '/s/0', '/n/7.html', '/x/p/42.html'])(
+    'the look-alike %s opens no detail',
+    (path) => {
+      expect(read(path)?.routes.some((route) => /Detail$/.test(route.name)) ?? false).toBe(false);
+    },
+  );
+
+  it.each([
+    [{ name: 'BlogDetail', params: { PostId: 42 } }, '/blog/post/42'],
+    [{ name: 'NewsDetail', params: { Id: 7 } }, '/news/item/7'],
+    [{ name: 'DynamicDetail', params: { Id: 9 } }, '/status/item/9'],
+    [{ name: 'QuestionDetail', params: { Qid: 3 } }, '/questions/item/3'],
+  ])('a detail reopened by its number, %j, keeps its address', (route, path) => {
+    expect(getPathFromState({ routes: [{ name: 'Main' }, route], index: 1 } as never, options)).toBe(path);
   });
 });
 

@@ -6,11 +6,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import type { MainTabKey, RootStackParamList, RouteName } from '@navigation/routes';
+import { serviceAddresses } from '@services/serviceAddresses';
 
 type State = NavigationState | PartialState<NavigationState>;
 type Route = State['routes'][number];
 
-// The list each detail page is opened from: a page whose record the address cannot bring back opens its list.
+// The list each detail page is opened from: an address that cannot bring its page back (a bad number, a page that
+// needs more than a number) opens the list instead. A detail whose record the device does not know goes there too.
 const LIST_OF: Partial<Record<RouteName, MainTabKey | 'Search'>> = {
   BlogDetail: 'HomePage',
   NewsDetail: 'NewsPage',
@@ -19,6 +21,10 @@ const LIST_OF: Partial<Record<RouteName, MainTabKey | 'Search'>> = {
   AnswerDetail: 'AskAnswerPage',
   SearchDetail: 'Search',
 };
+
+// An id as an address writes it: decimal digits without a leading zero, small enough to be exact. Anything else
+// (signs, exponents, hex, blanks, "012") reads as no id.
+const idParam = (value: string): number => (/^[1-9]\d{0,15}$/.test(value) && Number.isSafeInteger(Number(value)) ? Number(value) : NaN);
 
 interface ScreenPath {
   path: string;
@@ -36,12 +42,13 @@ const config: { initialRouteName: RouteName; screens: { [R in RouteName]: string
       screens: { HomePage: '', NewsPage: 'news', DynamicPage: 'status', AskAnswerPage: 'questions', MimePage: 'mine' },
     },
     Login: 'login',
-    // Only the record's number goes into the address; the record itself is not in it.
-    BlogDetail: 'blog/post/:PostId',
-    NewsDetail: 'news/item/:Id',
-    DynamicDetail: 'status/item/:Id',
-    QuestionDetail: 'questions/item/:Qid',
-    AnswerDetail: { path: 'questions/:Qid/answers/:AnswerID', parse: { Qid: Number, AnswerID: Number } },
+    // Only the record's number goes into the address; the screen reads or looks up the rest. Text of the sender's
+    // choice (a title, an author) never comes from an address.
+    BlogDetail: { path: 'blog/post/:PostId', parse: { PostId: idParam } },
+    NewsDetail: { path: 'news/item/:Id', parse: { Id: idParam } },
+    DynamicDetail: { path: 'status/item/:Id', parse: { Id: idParam } },
+    QuestionDetail: { path: 'questions/item/:Qid', parse: { Qid: idParam } },
+    AnswerDetail: { path: 'questions/:Qid/answers/:AnswerID', parse: { Qid: idParam, AnswerID: idParam } },
     PublishQuestion: 'questions/new',
     PublishDynamic: 'status/new',
     Search: 'search',
@@ -55,17 +62,34 @@ const config: { initialRouteName: RouteName; screens: { [R in RouteName]: string
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const isId = (value: unknown) => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
+// Only the keys an address may carry, and nothing else it names: a stray "?Data=…" or "?data=…" is dropped.
+const ONLY: Partial<Record<RouteName, readonly string[]>> = {
+  BlogDetail: ['PostId'],
+  NewsDetail: ['Id'],
+  DynamicDetail: ['Id'],
+  QuestionDetail: ['Qid'],
+  AnswerDetail: ['Qid', 'AnswerID'],
+};
+
+function onlyAddressKeys(route: Route): Route {
+  const keys = ONLY[route.name as RouteName];
+  if (!keys || !isObject(route.params)) return route;
+  const params = route.params;
+  return { ...route, params: Object.fromEntries(keys.filter((key) => key in params).map((key) => [key, params[key]])) } as Route;
+}
+
 /** Whether a route's parameters, as read from an address, are enough for its screen. */
 function complete(route: Route): boolean {
   const params: Record<string, unknown> = isObject(route.params) ? route.params : {};
   switch (route.name as RouteName) {
+    // A detail opens with its number alone and reads (a status, a question) or looks up (a post, a news item) the rest.
     case 'BlogDetail':
-      return isObject(params.Data);
+      return isId(params.PostId);
     case 'NewsDetail':
-      return isObject(params.Data);
     case 'DynamicDetail':
+      return isId(params.Id);
     case 'QuestionDetail':
-      return isObject(params.data);
+      return isId(params.Qid);
     case 'AnswerDetail':
       return isId(params.Qid) && isId(params.AnswerID);
     case 'SearchDetail':
@@ -78,9 +102,27 @@ function complete(route: Route): boolean {
   }
 }
 
+// The service's own page addresses, which open the app on phones (app links): each becomes the address of its screen.
+// Only the exact forms: with a query or a fragment it is another page, which the app does not show.
+const SITE_PAGES: readonly [RegExp, string][] = [
+  [/^\/?p\/([1-9]\d{0,15})\.html$/, 'blog/post/'],
+  [/^\/?q\/([1-9]\d{0,15})$/, 'questions/item/'],
+  [/^\/?s\/([1-9]\d{0,15})$/, 'status/item/'],
+  [/^\/?n\/([1-9]\d{0,15})$/, 'news/item/'],
+];
+
+function appPathOf(path: string): string {
+  for (const [form, screen] of SITE_PAGES) {
+    const id = form.exec(path)?.[1];
+    if (id !== undefined) return `${screen}${id}`;
+  }
+  return path;
+}
+
 /** The stack read from an address; a page that cannot be rebuilt from it opens its list instead. */
 export function getStateFromPath(path: string, options?: Parameters<typeof stateFromPath>[1]): ReturnType<typeof stateFromPath> {
-  const state = stateFromPath(path, options);
+  const read = stateFromPath(appPathOf(path), options);
+  const state = read && ({ ...read, routes: read.routes.map(onlyAddressKeys) } as typeof read);
   const broken = state?.routes.find((route) => !complete(route));
   if (!state || !broken) return state;
   const list = LIST_OF[broken.name as RouteName] ?? 'HomePage';
@@ -94,14 +136,15 @@ function addressParams(route: Route): object | undefined {
   const params: Record<string, unknown> = isObject(route.params) ? route.params : {};
   const data = isObject(params.Data) ? params.Data : isObject(params.data) ? params.data : {};
   switch (route.name as RouteName) {
+    // Opened from a list the number is in the record; reopened by its address, it is the one parameter.
     case 'BlogDetail':
-      return { PostId: data.PostId };
+      return { PostId: data.PostId ?? params.PostId };
     case 'NewsDetail':
       return { Id: params.Id };
     case 'DynamicDetail':
-      return { Id: data.Id };
+      return { Id: data.Id ?? params.Id };
     case 'QuestionDetail':
-      return { Qid: data.Qid };
+      return { Qid: data.Qid ?? params.Qid };
     case 'SearchDetail':
       return undefined;
     default:
@@ -131,8 +174,9 @@ export function getPathFromState(state: State, options?: Parameters<typeof pathF
  * sign-in screen moves the app's address.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
-  // The app's scheme (app.config.ts); the web build reads the page's own address.
-  prefixes: ['quillora://'],
+  // The app's scheme (app.config.ts), and the site's own origins, whose page addresses open the app on phones (the
+  // app link hosts); the web build reads the page's own address.
+  prefixes: ['quillora://', ...new Set([serviceAddresses.apiBaseUrl, serviceAddresses.newsSiteBaseUrl].map((url) => url.replace(/\/+$/, '')).filter((url) => url.startsWith('https://')))],
   config: config as unknown as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath,
   getPathFromState,

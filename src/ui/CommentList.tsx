@@ -24,6 +24,8 @@ export interface CommentListProps {
   find?: ListFind;
   /** Where the empty tip stands: in the middle of the free height (default) or at its top. */
   emptyAt?: 'middle' | 'top';
+  /** Receives a web address tapped in a comment; without it addresses stay plain text. */
+  onLink?: (address: string) => void;
   testID: string;
 }
 
@@ -56,6 +58,7 @@ export const CommentList = memo(function CommentList({
   defaultFace = true,
   emptyAt = 'middle',
   find,
+  onLink,
   testID,
 }: CommentListProps) {
   const list = useRef<FlatList<CommentListRow>>(null);
@@ -68,9 +71,9 @@ export const CommentList = memo(function CommentList({
   );
   const renderItem: ListRenderItem<CommentListRow> = useCallback(
     ({ item }) => (
-      <CommentRow name={item.name} face={item.face} text={item.text} time={item.time} reply={item.reply} onPress={setReplyUser} defaultFace={defaultFace} {...findProps(item)} />
+      <CommentRow name={item.name} face={item.face} text={item.text} time={item.time} reply={item.reply} onPress={setReplyUser} defaultFace={defaultFace} onLink={onLink} {...findProps(item)} />
     ),
-    [setReplyUser, defaultFace, findProps],
+    [setReplyUser, defaultFace, onLink, findProps],
   );
   const currentIndex = find?.currentIndex;
   const currentKey = find?.currentKey;
@@ -109,7 +112,7 @@ export const CommentList = memo(function CommentList({
     return (
       <ScrollView style={styles.list} testID={testID}>
         {rows.map((item) => (
-          <CommentRow key={item.key} name={item.name} face={item.face} text={item.text} time={item.time} reply={item.reply} onPress={setReplyUser} defaultFace={defaultFace} {...findProps(item)} />
+          <CommentRow key={item.key} name={item.name} face={item.face} text={item.text} time={item.time} reply={item.reply} onPress={setReplyUser} defaultFace={defaultFace} onLink={onLink} {...findProps(item)} />
         ))}
       </ScrollView>
     );

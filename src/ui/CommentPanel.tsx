@@ -41,6 +41,8 @@ export interface CommentPanelProps {
   focusSignal?: number;
   /** Find in the thread: the magnifier in the header, and the find bar while it is open. */
   find?: RowFind;
+  /** Receives a web address tapped in a comment; without it addresses stay plain text. */
+  onLink?: (address: string) => void;
 }
 
 /** The slide-up comment panel: count, the comments, the input row and the panel toast. */
@@ -60,6 +62,7 @@ export function CommentPanel({
   sending,
   focusSignal,
   find,
+  onLink,
 }: CommentPanelProps) {
   const window = Dimensions.get('window');
   const panelHeight = (window.height * 2) / 3;
@@ -91,6 +94,7 @@ export function CommentPanel({
           onEndReached={onEndReached}
           scrollToEndSignal={scrollToEndSignal}
           find={find?.isOpen ? find.list : undefined}
+          onLink={onLink}
           testID="comment_panel.list"
         />
         <View style={{ marginBottom: setInputCoverkeyboard(keyboardHeight, window.height) }} testID="comment_panel.input_row">

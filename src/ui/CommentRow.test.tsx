@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { CommentRow, type CommentRowData } from './CommentRow';
 
 const DEFAULT_AVATAR = require('@res/img/d_avatar.png');
@@ -33,5 +33,28 @@ describe('CommentRow', () => {
     expect(screen.getByTestId('comment_item').props.accessible).toBe(true);
     await r.rerender(<CommentRow {...row} />);
     expect(screen.getByTestId('comment_item').props.accessible).toBeUndefined();
+  });
+
+  it('an address in the text is a link that hands its address over, not the reply; without onLink it stays text', async () => {
+    const onPress = jest.fn();
+    const onLink = jest.fn();
+    const text = '看这篇：https://site.example.test/p/3.html。不错';
+    const r = await render(<CommentRow {...row} text={text} onPress={onPress} onLink={onLink} />);
+    const link = screen.getByTestId('text_link');
+    expect(link).toHaveTextContent('https://site.example.test/p/3.html', { exact: true });
+    await fireEvent.press(link);
+    expect(onLink.mock.calls).toEqual([['https://site.example.test/p/3.html']]);
+    expect(onPress).not.toHaveBeenCalled();
+    await r.rerender(<CommentRow {...row} text={text} onPress={onPress} />);
+    expect(screen.queryByTestId('text_link')).toBeNull();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('marks find\'s matches inside and outside a link, the current one apart', async () => {
+    await render(<CommentRow {...row} text="site 见 https://site.example.test/x" findKey="site" findCurrent={1} onLink={jest.fn()} />);
+    expect(screen.getAllByTestId('comment_item.find_match').map((m) => m.props.children)).toEqual(['site']);
+    const link = screen.getByTestId('text_link');
+    expect(link).toHaveTextContent('https://site.example.test/x', { exact: true });
+    expect(within(link).getByTestId('comment_item.find_current')).toHaveTextContent('site', { exact: true });
   });
 });

@@ -1,10 +1,11 @@
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CommentRowFace } from './CommentRowFace';
 import { matchesIn } from './findText';
 import { GlobalStyles } from './GlobalStyles';
 import { scale } from './scale';
 import { palette } from './palette';
+import { textNodes } from './textNodes';
 
 /** What a comment row shows, worked out once when the comments arrive (a feature's adapter builds it). */
 export interface CommentRowData {
@@ -29,29 +30,17 @@ export interface CommentRowProps extends CommentRowData {
   findKey?: string;
   /** Which of this row's matches is find's current one; -1 for none. */
   findCurrent?: number;
-}
-
-// The text with every match of find marked, the current one apart.
-function marked(text: string, key: string, current: number): ReactNode[] {
-  const parts: ReactNode[] = [];
-  let at = 0;
-  matchesIn(text, key).forEach(({ start, end }, nth) => {
-    if (start > at) parts.push(text.slice(at, start));
-    parts.push(
-      <Text key={start} style={nth === current ? styles.current : styles.match} testID={nth === current ? 'comment_item.find_current' : 'comment_item.find_match'}>
-        {text.slice(start, end)}
-      </Text>,
-    );
-    at = end;
-  });
-  if (at < text.length) parts.push(text.slice(at));
-  return parts;
+  /** Receives a web address tapped in the text; without it addresses stay plain text. */
+  onLink?: (address: string) => void;
 }
 
 /** One comment: picture, name, text and time; a tap starts a reply. */
-export const CommentRow = memo(function CommentRow({ name, face, text, time, reply, onPress, defaultFace = true, findKey, findCurrent = -1 }: CommentRowProps) {
+export const CommentRow = memo(function CommentRow({ name, face, text, time, reply, onPress, defaultFace = true, findKey, findCurrent = -1, onLink }: CommentRowProps) {
   const press = useCallback(() => onPress?.(reply), [onPress, reply]);
-  const body = useMemo(() => (findKey ? marked(text, findKey, findCurrent) : text), [text, findKey, findCurrent]);
+  const body = useMemo(
+    () => textNodes(text, onLink, findKey ? { matches: matchesIn(text, findKey), current: findCurrent } : undefined),
+    [text, onLink, findKey, findCurrent],
+  );
   const content = (
     <>
       {face.length === 0 && !defaultFace ? <View style={styles.face} /> : <CommentRowFace face={face} style={styles.face} />}
@@ -95,6 +84,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, paddingTop: scale(8), paddingBottom: scale(8), paddingRight: scale(8) },
   grey: { fontSize: scale(10), color: GlobalStyles.grayColor },
   body: { fontSize: scale(12), color: palette.text, marginTop: scale(5), marginBottom: scale(8) },
-  match: { backgroundColor: palette.findMatch },
-  current: { backgroundColor: palette.findCurrent },
 });

@@ -23,6 +23,8 @@ export const palette = Object.freeze({
   /** Behind every match of find in a thread, and behind the current one. */
   findMatch: '#FFE58A',
   findCurrent: '#FF9F43',
+  /** An address in a plain text (a status, a comment) that opens when tapped: 6:1 on white and on a status's grey. */
+  link: '#1F5FBF',
   /** The status bar over a header on the theme colour. */
   statusBar: '#2850A7',
 });

@@ -216,7 +216,8 @@ export function seed(db: Database.Database, now: number): void {
   }
 
   // Bodies that link other items of the seed by their page addresses (relative, so they hold on any port): every
-  // tenth question's first answer points at another question or at a status, every 25th question at another question.
+  // tenth question's first answer points at another question or at a status, every 25th question at another question,
+  // at a post or at a news item.
   // Chosen by position, so the rest of the seed stays as it was; the search text keeps the bodies as first written.
   {
     const regular = questions.slice(0, SEED_COUNTS.questions);
@@ -229,6 +230,11 @@ export function seed(db: Database.Database, now: number): void {
       const status = statuses[k % statuses.length];
       if (first !== undefined && k % 10 === 6 && status) appendToAnswer.run(`<p>这条 Flimmet 说得更清楚：<a href="/s/${status.id}">/s/${status.id}</a></p>`, first);
       if (k % 25 === 2) appendToQuestion.run(`<p>相关问题：${questionLink(regular[(k + 3) % regular.length]!)}</p>`, q.id);
+      // Posts and news items of the lists' first pages, by their own address forms (a post's "/p/{id}.html").
+      const post = posts[k % 10];
+      if (k % 25 === 7 && post) appendToQuestion.run(`<p>相关文章：<a href="/p/${post.id}.html">${escapeHtml(post.title)}</a></p>`, q.id);
+      const item = news[k % 10];
+      if (k % 25 === 12 && item) appendToQuestion.run(`<p>相关新闻：<a href="/n/${item.id}">${escapeHtml(item.title)}</a></p>`, q.id);
     });
   }
 

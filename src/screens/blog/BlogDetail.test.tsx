@@ -25,6 +25,12 @@ jest.mock('@services/BookmarkService', () => jest.requireActual<Kit>('@services/
 jest.mock('@services/KeptCopies', () => jest.requireActual<Kit>('@services/testing/serviceMocks').keptCopiesModule());
 jest.mock('@ui/Toast', () => jest.requireActual<ToastKit>('@services/testing/toastMocks').toastModule());
 
+// The posts the device has shown: what an address with a number alone opens.
+const mockSeen = new Map<number, unknown>();
+jest.mock('@stores/SeenRecords', () => ({
+  seenRecords: { find: async (_kind: string, id: number) => mockSeen.get(id) ?? null, remember: jest.fn() },
+}));
+
 const pages = mockedInstance<MockAppPageService>(AppPageService);
 const mockBlog = mockedInstance<MockBlogService>(BlogService);
 const bookmarks = mockedInstance<MockBookmarkService>(BookmarkService);
@@ -295,5 +301,30 @@ describe('BlogDetail keyboard', () => {
     await fireEvent.press(screen.getByTestId('blog_detail.back'));
     expect(r.currentRoute()).toBe('Main');
     expect(removed.sort()).toEqual(['keyboardDidHide', 'keyboardDidShow']);
+  });
+});
+
+describe('BlogDetail opened by its address', () => {
+  beforeEach(() => mockSeen.clear());
+
+  it('draws a post the device has shown from that record, and remembers a post opened from a list', async () => {
+    const shown = aBlogDetailData({ PostId: 77, Title: '见过的文章', Author: '柏舟' });
+    mockSeen.set(77, shown);
+    mockBlog.getBlogComments.mockResolvedValue(ok([]));
+    const result = await renderWithProviders({ route: 'BlogDetail', params: { PostId: 77 }, component: BlogDetail });
+    expect(await screen.findByText('柏舟')).toBeOnTheScreen();
+    expect(result.currentParams()).toMatchObject({ PostId: 77, Data: shown });
+    await waitFor(() => expect(pages.postAppPage).toHaveBeenCalledTimes(1));
+    expect(decodeFormBody(itemAt(pages.postAppPage.mock.calls, 0)[1])).toEqual(expect.arrayContaining([['Title', '见过的文章'], ['PostId', '77']]));
+    expect(mockBlog.getBlogComments).toHaveBeenCalledWith(shown.BlogApp, 77, 1, 2000);
+    expect(jest.requireMock<{ seenRecords: { remember: jest.Mock } }>('@stores/SeenRecords').seenRecords.remember).toHaveBeenCalledWith('post', [shown]);
+  });
+
+  it('opens the home list for a post the device has not shown, asking the service nothing', async () => {
+    const result = await renderWithProviders({ route: 'BlogDetail', params: { PostId: 78 }, component: BlogDetail });
+    await waitFor(() => expect(result.currentRoute()).toBe('Main'));
+    expect(result.currentParams()).toEqual({ screen: 'HomePage' });
+    expect(pages.postAppPage).not.toHaveBeenCalled();
+    expect(mockBlog.getBlogComments).not.toHaveBeenCalled();
   });
 });

@@ -3,8 +3,11 @@ import { readBlogComments } from '@records/blog';
 import { BlogService } from '@services/BlogService';
 import { serviceAddresses } from '@services/serviceAddresses';
 import { readMarks } from '@stores/ReadMarks';
+import { seenRecords } from '@stores/SeenRecords';
+import type { BlogDetailData } from '@records/blog';
 import type { ScreenProps } from '@navigation/routes';
 import { AppPageDetail } from '@screens/common/AppPageDetail';
+import { ReopenedDetail } from '@screens/common/ReopenedDetail';
 import { commentCountKey, notePostedComment } from '@screens/common/postedComments';
 import { AuthorAvatar } from '@ui/AuthorAvatar';
 import type { FormFields } from '@ui/formBody';
@@ -17,7 +20,21 @@ const COMMENT_PAGE = 2000;
 
 /** The blog post screen: the article, the action bar and the comment panel. */
 export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
-  const routeData = route.params.Data;
+  const params = route.params;
+  if ('Data' in params) return <BlogPost navigation={navigation} routeData={params.Data} />;
+  // Opened by its address: the post as the device last showed it; one it has not shown opens the home list.
+  return (
+    <ReopenedDetail
+      header={{ onBack: navigation.goBack, testID: 'blog_detail' }}
+      find={() => seenRecords.find('post', params.PostId)}
+      onFound={(Data) => navigation.setParams({ Data })}
+      unknownOpens="HomePage"
+      testID="blog_detail.reopening"
+    />
+  );
+}
+
+function BlogPost({ navigation, routeData }: { navigation: ScreenProps<'BlogDetail'>['navigation']; routeData: BlogDetailData }) {
   // The service sends the bare text "https:" for a post without an avatar.
   const data = useMemo(
     () => (routeData.Avatar === 'https:' ? { ...routeData, Avatar: serviceAddresses.fallbackAvatarUrl } : routeData),
@@ -25,6 +42,8 @@ export function BlogDetail({ navigation, route }: ScreenProps<'BlogDetail'>) {
   );
   const { BlogApp: blogApp, PostId: blogId } = routeData;
   useEffect(() => readMarks.mark('blog', blogId), [blogId]);
+  // Opened is shown: its address opens it again after a reload.
+  useEffect(() => seenRecords.remember('post', [routeData]), [routeData]);
 
   const fields = useMemo<FormFields>(
     () => [

@@ -1,8 +1,10 @@
 import { memo, useCallback } from 'react';
 import { readBlogPosts, type BlogPost } from '@records/blog';
 import type { OpenBlogPost } from '@screens/common/BlogListItem';
+import { blogDetailData } from '@screens/common/openBlogDetail';
 import { BlogService } from '@services/BlogService';
 import { useReadMarks } from '@stores/ReadMarks';
+import { seenRecords } from '@stores/SeenRecords';
 import { useKeptFirstPage } from '@screens/common/useKeptFirstPage';
 import { OfflineBar } from '@ui/OfflineBar';
 import { PagedList } from '@ui/PagedList';
@@ -20,9 +22,13 @@ const keyOf = (post: BlogPost, position: number): string => `${post.BlogApp}_${p
 /** The paged list of one blog channel of the home page; a redraw of the page leaves it alone. */
 export const BlogList = memo(function BlogList({ category, linkToDetails }: BlogListProps) {
   const load = useCallback(
-    (pageIndex: number, pageSize: number) =>
-      firstPagePrefetch.take(category, pageIndex, pageSize) ??
-      BlogService.getInstance().getBlogsByCategoryAsync(category, pageIndex, pageSize),
+    async (pageIndex: number, pageSize: number) => {
+      const answer = await (firstPagePrefetch.take(category, pageIndex, pageSize) ??
+        BlogService.getInstance().getBlogsByCategoryAsync(category, pageIndex, pageSize));
+      // The posts shown are remembered, so that their addresses open them; not the followed authors' (the user's own).
+      if (answer.status === 200 && category !== 'following') seenRecords.remember('post', readBlogPosts(answer.data).map(blogDetailData));
+      return answer;
+    },
     [category],
   );
   // The followed authors' posts are read with the user's token: their copy goes on sign-out.

@@ -41,14 +41,16 @@ export interface AppPageDetailProps<T> {
 export function AppPageDetail<T>({ header, page, comments, actionBar, sendStyle }: AppPageDetailProps<T>) {
   const { pageToast, toastShow, openCommentModal, panelProps } = useDetailComments(comments);
   const content = useAppPage(page.uri, page.fields);
-  // A question or status of the service opens its screen; every other link leaves for the browser as before.
+  // A page of the service with a screen of its own opens it; every other link leaves for the browser as before. A link
+  // in a comment closes the panel first, which would otherwise stay above the new screen.
   const onLink = useBodyLinks();
+  const onCommentLink = useBodyLinks(panelProps.onClose);
   return (
     <DetailPage
       header={header}
       toastRef={pageToast}
       actionBar={actionBar({ toastShow, openCommentModal })}
-      panel={<CommentPanel {...panelProps} sendStyle={sendStyle} />}
+      panel={<CommentPanel {...panelProps} sendStyle={sendStyle} onLink={onCommentLink} />}
     >
       <AppPageView content={content} baseUrl={serviceAddresses.apiBaseUrl} label={page.label} testID={page.testID} onLink={onLink} />
     </DetailPage>

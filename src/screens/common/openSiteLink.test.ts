@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 import type { AppNavigation } from '@navigation/routes';
 import { QuestionService } from '@services/QuestionService';
 import { StatusService } from '@services/StatusService';
-import { aQuestion, aStatus } from '@services/testing/fixtures';
+import { aBlogDetailData, aNewsItem, aQuestion, aStatus } from '@services/testing/fixtures';
 import { answer, mockedInstance, type MockQuestionService, type MockStatusService } from '@services/testing/serviceMocks';
 import { openSiteLink } from './openSiteLink';
 import { openBodyLink } from './useBodyLinks';
@@ -13,6 +13,19 @@ jest.mock('@services/StatusService', () => jest.requireActual<Kit>('@services/te
 jest.mock('@services/serviceAddresses', () => ({
   serviceAddresses: { apiBaseUrl: 'https://site.example.test', newsSiteBaseUrl: 'https://news.example.test' },
 }));
+
+// What the device has shown, by kind and number: the posts and news items a link can open.
+const mockSeen = new Map<string, unknown>();
+jest.mock('@stores/SeenRecords', () => ({
+  seenRecords: { find: async (kind: string, id: number) => mockSeen.get(`${kind}/${id}`) ?? null },
+}));
+const post = aBlogDetailData({ PostId: 3, Url: 'https://site.example.test/p/3.html' });
+const news = aNewsItem({ Id: 9, Title: '新版本发布' });
+beforeEach(() => {
+  mockSeen.clear();
+  mockSeen.set('post/3', post);
+  mockSeen.set('news/9', news);
+});
 
 const questions = mockedInstance<MockQuestionService>(QuestionService);
 const statuses = mockedInstance<MockStatusService>(StatusService);
@@ -54,9 +67,21 @@ describe('opening an address', () => {
     expect(navigate.mock.calls).toEqual([['SearchDetail', { Url: 'https://site.example.test/q/12', title: '详情' }]]);
   });
 
+  it('a post and a news item the device has shown open their screens with the records it showed, asking nothing', async () => {
+    const { navigation, navigate } = navigator();
+    await openSiteLink(navigation, 'https://site.example.test/p/3.html', '收藏');
+    await openSiteLink(navigation, 'https://news.example.test/n/9', '收藏');
+    expect(navigate.mock.calls).toEqual([
+      ['BlogDetail', { Data: post }],
+      ['NewsDetail', { Id: 9, Data: news, Type: 'newsitems', Title: '新版本发布' }],
+    ]);
+  });
+
   it.each([
-    ['a post, whose screen needs its blog', 'https://site.example.test/p/3.html'],
-    ['a news item, whose screen needs its record', 'https://news.example.test/n/3'],
+    ['a post the device has not shown', 'https://site.example.test/p/4.html'],
+    ['a news item the device has not shown', 'https://news.example.test/n/3'],
+    ['a shown post\'s number on the news site', 'https://news.example.test/p/3.html'],
+    ['a shown news item\'s comments', 'https://news.example.test/n/9#comments'],
     ['another site', 'https://elsewhere.example.test/q/12'],
     ['a question address with a query', 'https://site.example.test/q/12?x=1'],
   ])('%s opens in the viewer without a request', async (_name, url) => {
@@ -88,9 +113,21 @@ describe('a link tapped in a body', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
+  it('a post and a news item the device has shown open new screens over the body', async () => {
+    const { navigation, dispatch } = navigator();
+    await openBodyLink(navigation, 'https://site.example.test/p/3.html');
+    await openBodyLink(navigation, 'https://news.example.test/n/9');
+    expect(dispatch.mock.calls).toEqual([
+      [{ type: 'PUSH', payload: { name: 'BlogDetail', params: { Data: post } } }],
+      [{ type: 'PUSH', payload: { name: 'NewsDetail', params: { Id: 9, Data: news, Type: 'newsitems', Title: '新版本发布' } } }],
+    ]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['a post, whose screen needs more than its address', 'https://site.example.test/p/4.html'],
-    ['a news item', 'https://news.example.test/n/9'],
+    ['a post the device has not shown', 'https://site.example.test/p/4.html'],
+    ['a news item the device has not shown', 'https://news.example.test/n/10'],
+    ['a shown post on another port', 'https://site.example.test:8443/p/3.html'],
     ['a look-alike host', 'https://site.example.test.evil.example/q/12'],
     ['a question with a query', 'https://site.example.test/q/12?sort=new'],
     ['another page', 'https://elsewhere.example.test/docs'],
@@ -100,6 +137,17 @@ describe('a link tapped in a body', () => {
     expect(openURL).toHaveBeenCalledWith(address);
     expect(dispatch).not.toHaveBeenCalled();
     expect(questions.getQuestionDetailsAsync).not.toHaveBeenCalled();
+  });
+
+  it('runs the panel\'s closing before a screen opens, and not when the link leaves for the browser', async () => {
+    const beforeScreen = jest.fn();
+    const { navigation, dispatch } = navigator();
+    dispatch.mockImplementation(() => expect(beforeScreen).toHaveBeenCalledTimes(1));
+    await openBodyLink(navigation, 'https://elsewhere.example.test/docs', beforeScreen);
+    expect(beforeScreen).not.toHaveBeenCalled();
+    await openBodyLink(navigation, 'https://site.example.test/p/3.html', beforeScreen);
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(beforeScreen).toHaveBeenCalledTimes(1);
   });
 
   it('a question the service refuses, sends another one for, or cannot be reached for opens in the browser', async () => {

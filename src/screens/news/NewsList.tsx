@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { readNewsItems, type NewsItem } from '@records/news';
 import { NewsService } from '@services/NewsService';
 import { useReadMarks } from '@stores/ReadMarks';
+import { seenRecords } from '@stores/SeenRecords';
 import { useKeptFirstPage } from '@screens/common/useKeptFirstPage';
 import { OfflineBar } from '@ui/OfflineBar';
 import { PagedList } from '@ui/PagedList';
@@ -17,7 +18,12 @@ export interface NewsListProps {
 /** The paged list of one news channel; a refused or failed page is an empty one, without a message. */
 export const NewsList = memo(function NewsList({ category, linkToDetails }: NewsListProps) {
   const load = useCallback(
-    (pageIndex: number, pageSize: number) => NewsService.getInstance().getNewsAsync(category, pageIndex, pageSize),
+    async (pageIndex: number, pageSize: number) => {
+      const answer = await NewsService.getInstance().getNewsAsync(category, pageIndex, pageSize);
+      // The items shown are remembered, so that their addresses open them.
+      if (answer.status === 200) seenRecords.remember('news', readNewsItems(answer.data));
+      return answer;
+    },
     [category],
   );
   const kept = useKeptFirstPage(`list/news/${category}`, load, false);

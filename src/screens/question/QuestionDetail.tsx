@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { readAnswers, readQuestion, type AnswerRecord, type QuestionRecord } from '@records/question';
+import { readQuestionById } from '@screens/common/openSiteLink';
+import { ReopenedDetail } from '@screens/common/ReopenedDetail';
 import { useBodyLinks } from '@screens/common/useBodyLinks';
 import { useThreadPage } from '@screens/common/useThreadPage';
 import { QuestionService } from '@services/QuestionService';
@@ -48,8 +50,22 @@ function QuestionBlock({ question }: { question: QuestionRecord }) {
 
 /** One question with its answers, and the input to answer it. */
 export function QuestionDetail({ navigation, route }: ScreenProps<'QuestionDetail'>) {
+  const params = route.params;
+  if ('data' in params) return <QuestionPage navigation={navigation} record={params.data} />;
+  // Opened by its address: the question is read by its number.
+  return (
+    <ReopenedDetail
+      header={{ title: '问题详情', onBack: navigation.goBack, testID: 'question_detail.header' }}
+      find={() => readQuestionById(params.Qid)}
+      onFound={(data) => navigation.setParams({ data })}
+      testID="question_detail.reopening"
+    />
+  );
+}
+
+function QuestionPage({ navigation, record }: { navigation: ScreenProps<'QuestionDetail'>['navigation']; record: QuestionRecord }) {
   // The record the list held: the question block while the service is out of reach and the answers are kept.
-  const listed = useMemo(() => readQuestion(route.params?.data), [route.params?.data]);
+  const listed = useMemo(() => readQuestion(record), [record]);
   const Qid = listed.Qid;
   useEffect(() => readMarks.mark('question', Qid), [Qid]);
   const [question, setQuestion] = useState<QuestionRecord | null>(null);

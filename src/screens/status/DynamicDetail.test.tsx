@@ -92,3 +92,37 @@ describe('DynamicDetail', () => {
     expect(mockStatus.publishComment).not.toHaveBeenCalled();
   });
 });
+
+describe('DynamicDetail opened by its address', () => {
+  const lost = new Error('Network request failed');
+  const refused = Object.assign(new Error('404'), { response: answer({}, 404) });
+
+  it.each<[string, () => void, string | null]>([
+    ['a lost connection', () => mockStatus.getStatuesById.mockRejectedValueOnce(lost), '网络不可用，请检查网络'],
+    ['a refusal', () => mockStatus.getStatuesById.mockRejectedValueOnce(refused), null],
+    ['another status in the answer', () => mockStatus.getStatuesById.mockResolvedValueOnce(answer(aStatus({ Id: 3402 }))), null],
+  ])('after %s shows "加载失败" under its header; the retry reads the status and shows it', async (_case, arrange, why) => {
+    arrange();
+    mockStatus.getStatuesById.mockResolvedValueOnce(answer(aStatus({ Id: 3401, CommentCount: 7 })));
+    const result = await renderWithProviders({ route: 'DynamicDetail', params: { Id: 3401 }, component: DynamicDetail });
+    expect(await screen.findByText('加载失败')).toBeOnTheScreen();
+    expect(screen.getByText('Flimmet详情')).toBeOnTheScreen();
+    expect(screen.queryByText('网络不可用，请检查网络')?.props.children ?? null).toBe(why);
+    expect(mockStatus.getCommentsById).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByTestId('load_failed.retry'));
+    expect(await screen.findByText('周五下午上线，祈祷周末不要出事')).toBeOnTheScreen();
+    expect(screen.getByTestId('status_detail.comment_count')).toHaveTextContent('评论 7', { exact: true });
+    expect(mockStatus.getStatuesById.mock.calls).toEqual([[3401], [3401]]);
+    expect(mockStatus.getCommentsById).toHaveBeenCalledWith(3401);
+    expect(result.currentRoute()).toBe('DynamicDetail');
+  });
+
+  it('its back arrow returns to the main screen under it while the status is read', async () => {
+    mockStatus.getStatuesById.mockReturnValueOnce(new Promise(() => undefined));
+    const result = await renderWithProviders({ route: 'DynamicDetail', params: { Id: 3401 }, component: DynamicDetail });
+    expect(screen.getByTestId('loading_spinner')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('status_detail.header.back'));
+    await waitFor(() => expect(result.currentRoute()).toBe('Main'));
+  });
+});

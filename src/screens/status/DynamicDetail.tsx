@@ -1,6 +1,9 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { readStatus, readStatusComments } from '@records/status';
+import { readStatus, readStatusComments, type Status } from '@records/status';
+import { readStatusById } from '@screens/common/openSiteLink';
+import { ReopenedDetail } from '@screens/common/ReopenedDetail';
+import { useBodyLinks } from '@screens/common/useBodyLinks';
 import { commentCountKey, notePostedComment, useCommentCount } from '@screens/common/postedComments';
 import { useThreadPage } from '@screens/common/useThreadPage';
 import { StatusService } from '@services/StatusService';
@@ -18,7 +21,21 @@ import { dynamicCommentRow } from './dynamicCommentRow';
 
 /** One status with all its comments under it, and the input to comment on it. */
 export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'>) {
-  const data = useMemo(() => readStatus(route.params?.data), [route.params?.data]);
+  const params = route.params;
+  if ('data' in params) return <StatusPage navigation={navigation} record={params.data} />;
+  // Opened by its address: the status is read by its number.
+  return (
+    <ReopenedDetail
+      header={{ title: 'Flimmet详情', onBack: navigation.goBack, testID: 'status_detail.header' }}
+      find={() => readStatusById(params.Id)}
+      onFound={(data) => navigation.setParams({ data })}
+      testID="status_detail.reopening"
+    />
+  );
+}
+
+function StatusPage({ navigation, record }: { navigation: ScreenProps<'DynamicDetail'>['navigation']; record: Status }) {
+  const data = useMemo(() => readStatus(record), [record]);
   const statusId = data.Id;
   useEffect(() => readMarks.mark('status', statusId), [statusId]);
   const { thread, page } = useThreadPage({
@@ -30,6 +47,8 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
   });
   const commentCount = useCommentCount(commentCountKey('status', statusId), data.CommentCount);
   const find = useFindInRows(thread.rows, thread.loadAll);
+  // An address of the service in the status or a comment opens its screen; others leave for the browser.
+  const onLink = useBodyLinks();
 
   return (
     <DetailPage
@@ -39,7 +58,7 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
       testID="status_detail"
     >
       {thread.keptAt === null ? null : <OfflineBar savedAt={thread.keptAt} />}
-      <DynamicHeader data={data} />
+      <DynamicHeader data={data} onLink={onLink} />
       <View style={styles.commentBar}>
         {/* The record's count, as the list showed it, with the comments posted from here. */}
         <Text style={styles.commentBarText} testID="status_detail.comment_count">
@@ -59,6 +78,7 @@ export function DynamicDetail({ navigation, route }: ScreenProps<'DynamicDetail'
           defaultFace={false}
           emptyAt="top"
           find={find.isOpen ? find.list : undefined}
+          onLink={onLink}
           testID="status_detail.comments"
         />
       </View>

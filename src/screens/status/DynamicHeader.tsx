@@ -6,10 +6,10 @@ import { palette } from '@ui/palette';
 import { StatusBody } from './StatusBody';
 
 /** The status at the top of its detail page: the list row's content without the comment line or a press action. */
-export const DynamicHeader = memo(function DynamicHeader({ data }: { data: Status }) {
+export const DynamicHeader = memo(function DynamicHeader({ data, onLink }: { data: Status; onLink?: (address: string) => void }) {
   return (
     <View style={styles.block} testID="status_detail.status">
-      <StatusBody data={data} />
+      <StatusBody data={data} onLink={onLink} />
     </View>
   );
 });

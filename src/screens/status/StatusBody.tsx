@@ -6,6 +6,7 @@ import { GlobalStyles } from '@ui/GlobalStyles';
 import { scale } from '@ui/scale';
 import { relativeTime } from '@ui/timeForms';
 import { palette } from '@ui/palette';
+import { textNodes } from '@ui/textNodes';
 
 // One source object for every row, so that an image view never sees a new picture; it comes from the assets host.
 const LUCKY_STAR = { uri: `${serviceAddresses.commonAssetsBaseUrl}/images/ing/lucky-star-20170120.png` };
@@ -14,10 +15,12 @@ export interface StatusBodyProps {
   data: Status;
   /** Opened before: the text in the read grey. */
   read?: boolean;
+  /** Receives a web address tapped in the text (the detail); in a list row, whose tap opens it, they stay text. */
+  onLink?: (address: string) => void;
 }
 
 /** A status's author line and text, with the lucky star after the text of a lucky one (list row and detail). */
-export const StatusBody = memo(function StatusBody({ data, read = false }: StatusBodyProps) {
+export const StatusBody = memo(function StatusBody({ data, read = false, onLink }: StatusBodyProps) {
   return (
     <View>
       <View style={styles.author}>
@@ -34,7 +37,7 @@ export const StatusBody = memo(function StatusBody({ data, read = false }: Statu
       </View>
       <View style={styles.textRow}>
         <Text style={[styles.text, read && styles.read]} testID="status.content">
-          {data.Content}
+          {textNodes(data.Content, onLink)}
         </Text>
         {data.IsLucky ? (
           <Image source={LUCKY_STAR} style={styles.star} accessibilityLabel="幸运星" accessibilityRole="image" testID="status.lucky" />
