@@ -22,6 +22,7 @@ import {
   shown,
   signedInPhone,
   stack,
+  tap,
   uniqueText,
 } from './harness';
 import {
@@ -462,6 +463,28 @@ export function registerJourneys(): void {
       await copy.scrollIntoViewIfNeeded({ timeout: WAIT });
       await assertCopies(page, copy, code);
       await step('copied');
+    });
+  });
+
+  test('13. a link in an article to another post of the list opens that post in the app, and Back returns to the article', { timeout: 120_000 }, async () => {
+    const posts = await stack().service.posts('sitehome', 1);
+    // The seed links some articles of the first page to the post after them, by the post's own address form.
+    const bodies = await Promise.all(posts.map((post) => stack().service.getJson<string>(`/api/blogposts/${post.Id}/body`)));
+    const from = bodies.findIndex((body) => posts.some((post) => body.includes(`/p/${post.Id}.html"`)));
+    const source = itemAt(posts, from, 'an article of the first page that links another post of it');
+    const target = itemAt(posts, posts.findIndex((post) => post !== source && (bodies[from] ?? '').includes(`/p/${post.Id}.html"`)), 'the linked post');
+    await journey('j13', freshPhone, async ({ page }, step) => {
+      await openPostAt(page, from, source);
+      const tabs = page.context().pages().length;
+      await tap(articleFrame(page).locator(`a[href$="/p/${target.Id}.html"]`), 'the link to the next post');
+      // The first post's screen stays under the new one: read the article that shows.
+      const title = page.locator('[data-testid="blog_detail.webview"]').filter({ visible: true }).contentFrame().locator('#article-title');
+      await eventually(() => title.textContent({ timeout: 1000 }), (text) => text === target.Title, `the linked article "${target.Title}"`);
+      assert.equal(page.context().pages().length, tabs, 'the link opened no browser tab');
+      await step('linked-post');
+      await byId(page, 'blog_detail.back').filter({ visible: true }).click();
+      await eventually(() => title.textContent({ timeout: 1000 }), (text) => text === source.Title, `the first article "${source.Title}" after Back`);
+      await step('back');
     });
   });
 

@@ -236,6 +236,12 @@ export function seed(db: Database.Database, now: number): void {
       const item = news[k % 10];
       if (k % 25 === 12 && item) appendToQuestion.run(`<p>相关新闻：<a href="/n/${item.id}">${escapeHtml(item.title)}</a></p>`, q.id);
     });
+    // Two articles of the home list's first page point at the post after them, as authors link their own series.
+    const appendToPost = db.prepare("UPDATE posts SET body_html = body_html || ? WHERE id = ?");
+    posts.slice(0, 10).forEach((post, k) => {
+      const next = posts[k + 1];
+      if (k % 5 === 3 && next) appendToPost.run(`<p>延伸阅读：<a href="/p/${next.id}.html">${escapeHtml(next.title)}</a></p>`, post.id);
+    });
   }
 
   // Bookmarks: a handful for demo, a long list for collector. Own pages are kept by path.
