@@ -13,8 +13,10 @@
 //   npm run bench -- --latency MS       the service's delay for the cold-start line (default 300; 0 leaves it out)
 //   npm run bench -- --no-baseline      a build without the bench flag: the panel is measured alone
 //   npm run bench -- --no-phone         leave the phone bundles out
+//   npm run bench -- --trace DIR        save a performance trace of each side's first load at 4x CPU in DIR (app.json,
+//                                       blank.json, for DevTools' performance panel) and print main-thread time until LCP
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { connect } from 'node:net';
@@ -348,6 +350,180 @@ interface Lhr {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
+// A performance trace of each side's first load at 4x CPU, saved for DevTools, with what the main thread did until LCP.
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; frame?: string; isMainFrame?: boolean; size?: number; type?: string; nodeName?: string } };
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8.execute',
+  'v8',
+  'blink.user_timing',
+  'loading',
+  'latencyInfo',
+  'toplevel',
+];
+
+/**
+ * Records a fresh phone's first load until its own first rows are drawn and the page is quiet: the trace events as
+ * Chrome gave them, and when the rows first stood in the page (ms after navigation).
+ */
+async function recordTrace(browser: Browser, origin: string, side: Side): Promise<{ events: TraceEvent[]; firstRowsMs: number }> {
+  const page = await phone(browser);
+  await page.addInitScript(`(() => {
+    const seen = () => document.querySelector(${JSON.stringify(FIRST_ROWS[side])});
+    const watch = new MutationObserver(() => { if (seen()) { window.__firstRows = performance.now(); watch.disconnect(); } });
+    watch.observe(document, { childList: true, subtree: true });
+  })()`);
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => void events.push(...(value as unknown as TraceEvent[])));
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES }, transferMode: 'ReportEvents' });
+    await page.goto(origin);
+    await page.locator(FIRST_ROWS[side]).first().waitFor({ state: 'visible', timeout: WAIT });
+    await page.waitForLoadState('networkidle');
+    // LCP is settled by the next input or once the page has painted and gone quiet; a second to be sure of the last candidate.
+    await page.waitForTimeout(1000);
+    const firstRowsMs = (await page.evaluate('window.__firstRows')) as number;
+    await cdp.send('Tracing.end');
+    await complete;
+    return { events, firstRowsMs };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Where main-thread time goes, by the trace event that spends it (its own time, without the events nested in it). */
+const TRACE_KIND: [RegExp, string][] = [
+  [/^(MinorGC|MajorGC|V8\.GC|BlinkGC|ThreadState::|GCEvent)/, 'garbage collection'],
+  [/^(v8\.compile|v8\.compileModule|V8\.CompileCode|v8\.parseOnBackground|CompileScript|CacheScript)/, 'script compile'],
+  [/^(EvaluateScript|v8\.evaluateModule|FunctionCall|v8\.run|V8\.Execute|TimerFire|FireAnimationFrame|FireIdleCallback|RunMicrotasks|EventDispatch|XHRReadyStateChange|v8\.callFunction)$/, 'script'],
+  [/^(ParseHTML|ParseAuthorStyleSheet)$/, 'parse HTML / CSS'],
+  [/^(UpdateLayoutTree|RecalculateStyles|ScheduleStyleRecalculation|InvalidateLayout)$/, 'style'],
+  [/^(Layout|UpdateLayerTree|ComputeIntersections|IntersectionObserverController::computeIntersections)$/, 'layout'],
+  [/^(Paint|PrePaint|Layerize|CompositeLayers|UpdateLayer|RasterTask|Commit|PaintImage|Decode Image|ImageDecodeTask)$/, 'paint / composite'],
+];
+const kindOf = (name: string) => TRACE_KIND.find(([re]) => re.test(name))?.[1] ?? 'other';
+
+interface TraceSummary {
+  lcpMs: number;
+  lcpWhat: string;
+  firstRowsMs: number;
+  windowMs: number;
+  busyMs: number;
+  longTasks: number[];
+  kinds: [string, number][];
+  scripts: [string, number][];
+  layouts: number;
+  timers: number;
+}
+
+function summariseTrace(events: readonly TraceEvent[], origin: string, firstRowsMs: number): TraceSummary {
+  // The page's renderer: the process whose main thread started the navigation to the origin.
+  const navigation = events.find((e) => e.name === 'navigationStart' && (e.args?.data as { documentLoaderURL?: string } | undefined)?.documentLoaderURL?.startsWith(origin));
+  if (!navigation) throw new Error(`The trace shows no navigation to ${origin}`);
+  const onMain = events.filter((e) => e.pid === navigation.pid && e.tid === navigation.tid);
+  const start = navigation.ts;
+  const candidates = events.filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.pid === navigation.pid);
+  const lcp = candidates[candidates.length - 1];
+  // Everything until the later of LCP and the first cards drawn by the app itself.
+  const end = Math.max(lcp?.ts ?? start, start + firstRowsMs * 1000);
+  const clip = (e: TraceEvent) => Math.max(0, Math.min(end, e.ts + (e.dur ?? 0)) - Math.max(start, e.ts));
+  const complete = onMain
+    .filter((e) => e.ph === 'X' && (e.dur ?? 0) > 0 && e.ts < end && e.ts + (e.dur ?? 0) > start)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  // Nesting by time: an event inside another is that one's child; each keeps its own time (its time less its children's).
+  // A script's time counts once, for the outermost script event, under the first file that it or an event in it names.
+  interface Open { e: TraceEvent; own: number; script?: { time: number; file: string } }
+  const kinds = new Map<string, number>();
+  const scripts = new Map<string, number>();
+  const stack: Open[] = [];
+  const close = (until: number) => {
+    for (let top = stack[stack.length - 1]; top && top.e.ts + (top.e.dur ?? 0) <= until; top = stack[stack.length - 1]) {
+      stack.pop();
+      kinds.set(kindOf(top.e.name), (kinds.get(kindOf(top.e.name)) ?? 0) + top.own);
+      if (top.script) scripts.set(top.script.file || '(no file named)', (scripts.get(top.script.file) ?? 0) + top.script.time);
+    }
+  };
+  const isTask = (e: TraceEvent) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask';
+  let busy = 0;
+  const longTasks: number[] = [];
+  for (const e of complete) {
+    close(e.ts);
+    const time = clip(e);
+    const parent = stack[stack.length - 1];
+    if (parent) parent.own -= time;
+    if (isTask(e) && !stack.some((o) => isTask(o.e))) {
+      busy += time;
+      if ((e.dur ?? 0) > 50_000) longTasks.push(Math.round((e.dur ?? 0) / 1000));
+    }
+    const open: Open = { e, own: isTask(e) ? 0 : time };
+    const kind = kindOf(e.name);
+    const outer = stack.find((o) => o.script);
+    if ((kind === 'script' || kind === 'script compile') && !outer) open.script = { time, file: '' };
+    const url = e.args?.data?.url;
+    const holder = outer ?? open;
+    if (url && holder.script && !holder.script.file) holder.script.file = url.startsWith(origin) ? url.slice(origin.length) : url;
+    stack.push(open);
+  }
+  close(Number.POSITIVE_INFINITY);
+  const ms = (us: number) => Math.round(us / 100) / 10;
+  const sortedMs = (m: Map<string, number>) =>
+    [...m.entries()].filter(([, t]) => t >= 1000).sort((a, b) => b[1] - a[1]).map(([k, t]): [string, number] => [k, ms(t)]);
+  const during = (e: TraceEvent) => e.ts >= start && e.ts <= end;
+  return {
+    lcpMs: lcp ? ms(lcp.ts - start) : NaN,
+    lcpWhat: lcp ? `${lcp.args?.data?.type ?? ''} ${lcp.args?.data?.nodeName ?? ''} of ${lcp.args?.data?.size ?? '?'} px²`.trim() : 'no candidate',
+    firstRowsMs,
+    windowMs: ms(end - start),
+    busyMs: ms(busy),
+    longTasks,
+    kinds: sortedMs(kinds),
+    scripts: sortedMs(scripts).slice(0, 6),
+    layouts: onMain.filter((e) => e.name === 'Layout' && during(e)).length,
+    timers: onMain.filter((e) => e.name === 'TimerInstall' && during(e)).length,
+  };
+}
+
+function describeTrace(side: string, s: TraceSummary): string {
+  return [
+    `${side}: LCP at ${s.lcpMs} ms (${s.lcpWhat}), its own first cards at ${Math.round(s.firstRowsMs)} ms; until the later, ` +
+      `main thread busy ${s.busyMs} of ${s.windowMs} ms (${Math.round((100 * s.busyMs) / s.windowMs)} %), tasks over 50 ms: ` +
+      `${s.longTasks.join(', ') || 'none'}; ${s.layouts} layouts, ${s.timers} timers set`,
+    `  by kind:    ${s.kinds.map(([k, t]) => `${k} ${t}`).join(', ')}`,
+    `  by script:  ${s.scripts.map(([k, t]) => `${k} ${t}`).join(', ')}`,
+  ].join('\n');
+}
+
+async function traces(browser: Browser, origins: Record<Side, string>, dir: string): Promise<string> {
+  mkdirSync(dir, { recursive: true });
+  const lines: string[] = [`Main thread until LCP, one first load each at ${CPU_SLOWDOWN}x CPU (ms, own time of each kind; the files in ${dir})`];
+  for (const side of ['app', 'blank'] as const) {
+    const events = await recordTrace(browser, origins[side], side);
+    writeFileSync(path.join(dir, `${side}.json`), JSON.stringify({ traceEvents: events.events }));
+    lines.push(describeTrace(side, summariseTrace(events.events, origins[side], events.firstRowsMs)));
+  }
+  const text = lines.join('\n');
+  writeFileSync(path.join(dir, 'summary.txt'), `${text}\n`);
+  return text;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
 // The phone bundles: Hermes bytecode per platform, as `npm run export:phone` makes them.
 
 async function phoneBundles(env: NodeJS.ProcessEnv): Promise<Record<string, number> | string> {
@@ -595,6 +771,8 @@ async function main(): Promise<void> {
   try {
     console.log('first load ...');
     const load = { app: await firstLoad(browser, origin, 'app'), blank: await firstLoad(browser, blankOrigin, 'blank') };
+    const traceDir = option('trace');
+    const traced = traceDir ? (console.log('traces ...'), await traces(browser, { app: origin, blank: blankOrigin }, path.resolve(traceDir))) : '';
     console.log('lighthouse ...');
     const lh = await lighthouseRuns({ app: origin, blank: blankOrigin }, runs, debugPort);
     console.log('comment panel ...');
@@ -709,6 +887,7 @@ async function main(): Promise<void> {
     };
     print(['Figure', 'Quillora', 'blank Expo app', 'ratio'], rows);
     print(['Figure', 'Value'], lists);
+    if (traced) console.log(`\n${traced}`);
   } finally {
     await browser.close();
     service.kill('SIGTERM');
