@@ -15,6 +15,8 @@
 //   npm run bench -- --no-phone         leave the phone bundles out
 //   npm run bench -- --trace DIR        save a performance trace of each side's first load at 4x CPU in DIR (app.json,
 //                                       blank.json, for DevTools' performance panel) and print main-thread time until LCP
+//                                       and the first cards; the builds get source maps, so JavaScript time is told by
+//                                       package (a --dist build, when it has them)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +25,7 @@ import { connect } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page, type Response } from 'playwright-core';
 import { addressesOf, freePort } from '../e2e/localService';
+import { packageOf, sourceLookup, type SourceMapV3 } from './sourceMapSources';
 import { ServiceClient, type BlogPost } from '../e2e/serviceClient';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -83,7 +86,9 @@ const BLANK = path.join(ROOT, 'scripts', 'bench-blank');
 
 async function build(dist: string, env: NodeJS.ProcessEnv, platforms: readonly string[] = ['web'], cwd = ROOT): Promise<void> {
   let output = '';
-  const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', dist, '--clear'];
+  // A traced run maps its JavaScript samples back to the packages; the maps are never fetched by the page itself.
+  const maps = option('trace') ? ['--source-maps'] : [];
+  const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', dist, '--clear', ...maps];
   const { done } = run('npx', args, env, (t) => (output += t), cwd);
   if ((await done) !== 0) throw new Error(`The ${platforms.join(' and ')} build in ${cwd} failed:\n${output.slice(-6000)}`);
   if (cwd === ROOT && platforms.includes('web')) {
@@ -360,7 +365,48 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string; frame?: string; isMainFrame?: boolean; size?: number; type?: string; nodeName?: string } };
+  id?: string;
+  args?: { name?: string; data?: { url?: string; frame?: string; isMainFrame?: boolean; size?: number; type?: string; nodeName?: string } & ProfileData };
+}
+
+/** The JavaScript samples of a trace: a `Profile` event starts them, `ProfileChunk` events carry them. */
+interface ProfileData {
+  startTime?: number;
+  cpuProfile?: { nodes?: { id: number; parent?: number; callFrame: { url?: string; lineNumber?: number; columnNumber?: number; functionName?: string } }[]; samples?: number[] };
+  timeDeltas?: number[];
+}
+
+/**
+ * The JavaScript time of the samples in [start, end] (trace clock) by the package whose code was running, read through
+ * the bundles' source maps; code outside the mapped bundles by its file, the engine's own work by its name.
+ */
+function samplesByPackage(events: readonly TraceEvent[], main: TraceEvent, start: number, end: number, sourceOf: (url: string, line: number, column: number) => string | undefined): Map<string, number> {
+  const profile = events.find((e) => e.name === 'Profile' && e.pid === main.pid && e.tid === main.tid);
+  const time = new Map<string, number>();
+  if (!profile?.args?.data?.startTime) return time;
+  const frames = new Map<number, string>();
+  let at = profile.args.data.startTime;
+  let last: { at: number; node: number } | undefined;
+  for (const chunk of events.filter((e) => e.name === 'ProfileChunk' && e.pid === main.pid && e.id === profile.id)) {
+    const data = chunk.args?.data;
+    for (const node of data?.cpuProfile?.nodes ?? []) {
+      const { url = '', lineNumber = 0, columnNumber = 0, functionName = '' } = node.callFrame;
+      frames.set(node.id, url ? (sourceOf(url, lineNumber, columnNumber) ?? url.replace(/^.*\//, '')) : functionName.startsWith('(') ? functionName : `(${functionName || 'engine'})`);
+    }
+    const samples = data?.cpuProfile?.samples ?? [];
+    (data?.timeDeltas ?? []).forEach((delta, i) => {
+      at += delta;
+      // Each sample stands for the time until the next one.
+      if (last && last.at >= start && last.at <= end) {
+        const where = frames.get(last.node) ?? '(unknown)';
+        time.set(where, (time.get(where) ?? 0) + (Math.min(at, end) - last.at));
+      }
+      const node = samples[i];
+      last = node === undefined ? undefined : { at, node };
+    });
+  }
+  for (const idle of ['(idle)', '(root)']) time.delete(idle);
+  return time;
 }
 
 const TRACE_CATEGORIES = [
@@ -370,6 +416,8 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline.stack',
   'v8.execute',
   'v8',
+  // Samples of the JavaScript stack: the flame chart in DevTools.
+  'disabled-by-default-v8.cpu_profiler',
   'blink.user_timing',
   'loading',
   'latencyInfo',
@@ -429,11 +477,17 @@ interface TraceSummary {
   longTasks: number[];
   kinds: [string, number][];
   scripts: [string, number][];
+  packages: [string, number][];
   layouts: number;
   timers: number;
 }
 
-function summariseTrace(events: readonly TraceEvent[], origin: string, firstRowsMs: number): TraceSummary {
+function summariseTrace(
+  events: readonly TraceEvent[],
+  origin: string,
+  firstRowsMs: number,
+  sourceOf: (url: string, line: number, column: number) => string | undefined,
+): TraceSummary {
   // The page's renderer: the process whose main thread started the navigation to the origin.
   const navigation = events.find((e) => e.name === 'navigationStart' && (e.args?.data as { documentLoaderURL?: string } | undefined)?.documentLoaderURL?.startsWith(origin));
   if (!navigation) throw new Error(`The trace shows no navigation to ${origin}`);
@@ -495,6 +549,7 @@ function summariseTrace(events: readonly TraceEvent[], origin: string, firstRows
     longTasks,
     kinds: sortedMs(kinds),
     scripts: sortedMs(scripts).slice(0, 6),
+    packages: sortedMs(samplesByPackage(events, navigation, start, end, sourceOf)).slice(0, 14),
     layouts: onMain.filter((e) => e.name === 'Layout' && during(e)).length,
     timers: onMain.filter((e) => e.name === 'TimerInstall' && during(e)).length,
   };
@@ -507,16 +562,32 @@ function describeTrace(side: string, s: TraceSummary): string {
       `${s.longTasks.join(', ') || 'none'}; ${s.layouts} layouts, ${s.timers} timers set`,
     `  by kind:    ${s.kinds.map(([k, t]) => `${k} ${t}`).join(', ')}`,
     `  by script:  ${s.scripts.map(([k, t]) => `${k} ${t}`).join(', ')}`,
+    `  JavaScript by package (sampled, own time): ${s.packages.map(([k, t]) => `${k} ${t}`).join(', ')}`,
   ].join('\n');
 }
 
-async function traces(browser: Browser, origins: Record<Side, string>, dir: string): Promise<string> {
+/** Reads the source maps of a web build's bundles (built with --source-maps), for the samples of its trace. */
+function buildSources(dist: string): (url: string, line: number, column: number) => string | undefined {
+  const lookups = new Map<string, ((line: number, column: number) => string | undefined) | null>();
+  return (url, line, column) => {
+    const file = /\/_expo\/static\/js\/web\/[^/?#]+\.js/.exec(url)?.[0];
+    if (!file) return undefined;
+    if (!lookups.has(file)) {
+      const mapFile = path.join(dist, `${file}.map`);
+      lookups.set(file, existsSync(mapFile) ? sourceLookup(JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMapV3) : null);
+    }
+    const source = lookups.get(file)?.(line, column);
+    return source === undefined ? undefined : packageOf(source);
+  };
+}
+
+async function traces(browser: Browser, origins: Record<Side, string>, dists: Record<Side, string>, dir: string): Promise<string> {
   mkdirSync(dir, { recursive: true });
   const lines: string[] = [`Main thread until LCP, one first load each at ${CPU_SLOWDOWN}x CPU (ms, own time of each kind; the files in ${dir})`];
   for (const side of ['app', 'blank'] as const) {
     const events = await recordTrace(browser, origins[side], side);
     writeFileSync(path.join(dir, `${side}.json`), JSON.stringify({ traceEvents: events.events }));
-    lines.push(describeTrace(side, summariseTrace(events.events, origins[side], events.firstRowsMs)));
+    lines.push(describeTrace(side, summariseTrace(events.events, origins[side], events.firstRowsMs, buildSources(dists[side]))));
   }
   const text = lines.join('\n');
   writeFileSync(path.join(dir, 'summary.txt'), `${text}\n`);
@@ -772,7 +843,7 @@ async function main(): Promise<void> {
     console.log('first load ...');
     const load = { app: await firstLoad(browser, origin, 'app'), blank: await firstLoad(browser, blankOrigin, 'blank') };
     const traceDir = option('trace');
-    const traced = traceDir ? (console.log('traces ...'), await traces(browser, { app: origin, blank: blankOrigin }, path.resolve(traceDir))) : '';
+    const traced = traceDir ? (console.log('traces ...'), await traces(browser, { app: origin, blank: blankOrigin }, { app: dist, blank: blankDist }, path.resolve(traceDir))) : '';
     console.log('lighthouse ...');
     const lh = await lighthouseRuns({ app: origin, blank: blankOrigin }, runs, debugPort);
     console.log('comment panel ...');
