@@ -8,7 +8,8 @@
 //   npm run bench -- --port P           the port the build points at (default: a free one; needed with --dist)
 //   npm run bench -- --runs N           Lighthouse runs of each app, alternated (default 5); --runs 0 leaves Lighthouse out
 //   npm run bench -- --debug-port P     the debugging port of Lighthouse's browser (default: a free one)
-//   npm run bench -- --pairs N          panel pairs, the app's list and a plain ScrollView alternated (default 5)
+//   npm run bench -- --pairs N          panel pairs, the app's list and a plain ScrollView alternated (default 5); --pairs 0
+//                                       leaves the panel and the find line out
 //   npm run bench -- --marks N          bookmark pairs, the list and every row drawn at once alternated (default: --pairs)
 //   npm run bench -- --latency MS       the service's delay for the cold-start line (default 300; 0 leaves it out)
 //   npm run bench -- --no-baseline      a build without the bench flag: the panel is measured alone
@@ -946,7 +947,8 @@ async function main(): Promise<void> {
         lists.push(['Bookmarks / all drawn, time to the last', ratio(median(bookmarks.map((r) => r.toLastMs)), median(bookmarksPlain.map((r) => r.toLastMs)))]);
       }
     }
-    lists.push(['Find a word of the last comment, keystroke to mark, median of 5', await findRun(browser, origin, at, post)]);
+    // Part of the long-list lines: --pairs 0 leaves it out with them, so a first-screen run measures only the first screen.
+    lists.push(['Find a word of the last comment, keystroke to mark, median of 5', pairs > 0 ? await findRun(browser, origin, at, post) : 'left out (--pairs 0)']);
     if (typeof phoneSizes === 'string') lists.push(['Phone bundles (Hermes bytecode)', phoneSizes]);
     else for (const [platform, bytes] of Object.entries(phoneSizes)) lists.push([`Phone bundle, ${platform} (Hermes bytecode)`, `${(bytes / 1e6).toFixed(2)} MB (${bytes} bytes)`]);
 
