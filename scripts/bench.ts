@@ -356,7 +356,8 @@ interface Lhr {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// A performance trace of each side's first load at 4x CPU, saved for DevTools, with what the main thread did until LCP.
+// A performance trace of each side's first load at 4x CPU, saved for DevTools, with what the main thread did until LCP
+// and the first cards.
 
 interface TraceEvent {
   name: string;
@@ -367,7 +368,7 @@ interface TraceEvent {
   pid: number;
   tid: number;
   id?: string;
-  args?: { name?: string; data?: { url?: string; frame?: string; isMainFrame?: boolean; size?: number; type?: string; nodeName?: string } & ProfileData };
+  args?: { name?: string; data?: { url?: string; documentLoaderURL?: string; size?: number; type?: string; nodeName?: string } & ProfileData };
 }
 
 /** The JavaScript samples of a trace: a `Profile` event starts them, `ProfileChunk` events carry them. */
@@ -490,7 +491,7 @@ function summariseTrace(
   sourceOf: (url: string, line: number, column: number) => string | undefined,
 ): TraceSummary {
   // The page's renderer: the process whose main thread started the navigation to the origin.
-  const navigation = events.find((e) => e.name === 'navigationStart' && (e.args?.data as { documentLoaderURL?: string } | undefined)?.documentLoaderURL?.startsWith(origin));
+  const navigation = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(origin));
   if (!navigation) throw new Error(`The trace shows no navigation to ${origin}`);
   const onMain = events.filter((e) => e.pid === navigation.pid && e.tid === navigation.tid);
   const start = navigation.ts;
@@ -584,7 +585,7 @@ function buildSources(dist: string): (url: string, line: number, column: number)
 
 async function traces(browser: Browser, origins: Record<Side, string>, dists: Record<Side, string>, dir: string): Promise<string> {
   mkdirSync(dir, { recursive: true });
-  const lines: string[] = [`Main thread until LCP, one first load each at ${CPU_SLOWDOWN}x CPU (ms, own time of each kind; the files in ${dir})`];
+  const lines: string[] = [`Main thread until LCP and the first cards, one first load each at ${CPU_SLOWDOWN}x CPU (ms, own time of each kind; the files in ${dir})`];
   for (const side of ['app', 'blank'] as const) {
     const events = await recordTrace(browser, origins[side], side);
     writeFileSync(path.join(dir, `${side}.json`), JSON.stringify({ traceEvents: events.events }));
