@@ -8,19 +8,25 @@
 //   npm run bench -- --port P           the port the build points at (default: a free one; needed with --dist)
 //   npm run bench -- --runs N           Lighthouse runs of each app, alternated (default 5); --runs 0 leaves Lighthouse out
 //   npm run bench -- --debug-port P     the debugging port of Lighthouse's browser (default: a free one)
-//   npm run bench -- --pairs N          panel pairs, the app's list and a plain ScrollView alternated (default 5)
+//   npm run bench -- --pairs N          panel pairs, the app's list and a plain ScrollView alternated (default 5); --pairs 0
+//                                       leaves the panel and the find line out
 //   npm run bench -- --marks N          bookmark pairs, the list and every row drawn at once alternated (default: --pairs)
 //   npm run bench -- --latency MS       the service's delay for the cold-start line (default 300; 0 leaves it out)
 //   npm run bench -- --no-baseline      a build without the bench flag: the panel is measured alone
 //   npm run bench -- --no-phone         leave the phone bundles out
+//   npm run bench -- --trace DIR        save a performance trace of each side's first load at 4x CPU in DIR (app.json,
+//                                       blank.json, for DevTools' performance panel) and print main-thread time until LCP
+//                                       and the first cards; the builds get source maps, so JavaScript time is told by
+//                                       package (a --dist build, when it has them)
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { connect } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page, type Response } from 'playwright-core';
 import { addressesOf, freePort } from '../e2e/localService';
+import { packageOf, sourceLookup, type SourceMapV3 } from './sourceMapSources';
 import { ServiceClient, type BlogPost } from '../e2e/serviceClient';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -81,7 +87,9 @@ const BLANK = path.join(ROOT, 'scripts', 'bench-blank');
 
 async function build(dist: string, env: NodeJS.ProcessEnv, platforms: readonly string[] = ['web'], cwd = ROOT): Promise<void> {
   let output = '';
-  const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', dist, '--clear'];
+  // A traced run maps its JavaScript samples back to the packages; the maps are never fetched by the page itself.
+  const maps = option('trace') ? ['--source-maps'] : [];
+  const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', dist, '--clear', ...maps];
   const { done } = run('npx', args, env, (t) => (output += t), cwd);
   if ((await done) !== 0) throw new Error(`The ${platforms.join(' and ')} build in ${cwd} failed:\n${output.slice(-6000)}`);
   if (cwd === ROOT && platforms.includes('web')) {
@@ -348,6 +356,247 @@ interface Lhr {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
+// A performance trace of each side's first load at 4x CPU, saved for DevTools, with what the main thread did until LCP
+// and the first cards.
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  id?: string;
+  args?: { name?: string; data?: { url?: string; documentLoaderURL?: string; size?: number; type?: string; nodeName?: string } & ProfileData };
+}
+
+/** The JavaScript samples of a trace: a `Profile` event starts them, `ProfileChunk` events carry them. */
+interface ProfileData {
+  startTime?: number;
+  cpuProfile?: { nodes?: { id: number; parent?: number; callFrame: { url?: string; lineNumber?: number; columnNumber?: number; functionName?: string } }[]; samples?: number[] };
+  timeDeltas?: number[];
+}
+
+/**
+ * The JavaScript time of the samples in [start, end] (trace clock) by the package whose code was running, read through
+ * the bundles' source maps; code outside the mapped bundles by its file, the engine's own work by its name.
+ */
+function samplesByPackage(events: readonly TraceEvent[], main: TraceEvent, start: number, end: number, sourceOf: (url: string, line: number, column: number) => string | undefined): Map<string, number> {
+  const profile = events.find((e) => e.name === 'Profile' && e.pid === main.pid && e.tid === main.tid);
+  const time = new Map<string, number>();
+  if (!profile?.args?.data?.startTime) return time;
+  const frames = new Map<number, string>();
+  let at = profile.args.data.startTime;
+  let last: { at: number; node: number } | undefined;
+  for (const chunk of events.filter((e) => e.name === 'ProfileChunk' && e.pid === main.pid && e.id === profile.id)) {
+    const data = chunk.args?.data;
+    for (const node of data?.cpuProfile?.nodes ?? []) {
+      const { url = '', lineNumber = 0, columnNumber = 0, functionName = '' } = node.callFrame;
+      frames.set(node.id, url ? (sourceOf(url, lineNumber, columnNumber) ?? url.replace(/^.*\//, '')) : functionName.startsWith('(') ? functionName : `(${functionName || 'engine'})`);
+    }
+    const samples = data?.cpuProfile?.samples ?? [];
+    (data?.timeDeltas ?? []).forEach((delta, i) => {
+      at += delta;
+      // Each sample stands for the time until the next one.
+      if (last && last.at >= start && last.at <= end) {
+        const where = frames.get(last.node) ?? '(unknown)';
+        time.set(where, (time.get(where) ?? 0) + (Math.min(at, end) - last.at));
+      }
+      const node = samples[i];
+      last = node === undefined ? undefined : { at, node };
+    });
+  }
+  for (const idle of ['(idle)', '(root)']) time.delete(idle);
+  return time;
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8.execute',
+  'v8',
+  // Samples of the JavaScript stack: the flame chart in DevTools.
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+  'latencyInfo',
+  'toplevel',
+];
+
+/**
+ * Records a fresh phone's first load until its own first rows are drawn and the page is quiet: the trace events as
+ * Chrome gave them, and when the rows first stood in the page (ms after navigation).
+ */
+async function recordTrace(browser: Browser, origin: string, side: Side): Promise<{ events: TraceEvent[]; firstRowsMs: number }> {
+  const page = await phone(browser);
+  await page.addInitScript(`(() => {
+    const seen = () => document.querySelector(${JSON.stringify(FIRST_ROWS[side])});
+    const watch = new MutationObserver(() => { if (seen()) { window.__firstRows = performance.now(); watch.disconnect(); } });
+    watch.observe(document, { childList: true, subtree: true });
+  })()`);
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => void events.push(...(value as unknown as TraceEvent[])));
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES }, transferMode: 'ReportEvents' });
+    await page.goto(origin);
+    await page.locator(FIRST_ROWS[side]).first().waitFor({ state: 'visible', timeout: WAIT });
+    await page.waitForLoadState('networkidle');
+    // LCP is settled by the next input or once the page has painted and gone quiet; a second to be sure of the last candidate.
+    await page.waitForTimeout(1000);
+    const firstRowsMs = (await page.evaluate('window.__firstRows')) as number;
+    await cdp.send('Tracing.end');
+    await complete;
+    return { events, firstRowsMs };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Where main-thread time goes, by the trace event that spends it (its own time, without the events nested in it). */
+const TRACE_KIND: [RegExp, string][] = [
+  [/^(MinorGC|MajorGC|V8\.GC|BlinkGC|ThreadState::|GCEvent)/, 'garbage collection'],
+  [/^(v8\.compile|v8\.compileModule|V8\.CompileCode|v8\.parseOnBackground|CompileScript|CacheScript)/, 'script compile'],
+  [/^(EvaluateScript|v8\.evaluateModule|FunctionCall|v8\.run|V8\.Execute|TimerFire|FireAnimationFrame|FireIdleCallback|RunMicrotasks|EventDispatch|XHRReadyStateChange|v8\.callFunction)$/, 'script'],
+  [/^(ParseHTML|ParseAuthorStyleSheet)$/, 'parse HTML / CSS'],
+  [/^(UpdateLayoutTree|RecalculateStyles|ScheduleStyleRecalculation|InvalidateLayout)$/, 'style'],
+  [/^(Layout|UpdateLayerTree|ComputeIntersections|IntersectionObserverController::computeIntersections)$/, 'layout'],
+  [/^(Paint|PrePaint|Layerize|CompositeLayers|UpdateLayer|RasterTask|Commit|PaintImage|Decode Image|ImageDecodeTask)$/, 'paint / composite'],
+];
+const kindOf = (name: string) => TRACE_KIND.find(([re]) => re.test(name))?.[1] ?? 'other';
+
+interface TraceSummary {
+  lcpMs: number;
+  lcpWhat: string;
+  firstRowsMs: number;
+  windowMs: number;
+  busyMs: number;
+  longTasks: number[];
+  kinds: [string, number][];
+  scripts: [string, number][];
+  packages: [string, number][];
+  layouts: number;
+  timers: number;
+}
+
+function summariseTrace(
+  events: readonly TraceEvent[],
+  origin: string,
+  firstRowsMs: number,
+  sourceOf: (url: string, line: number, column: number) => string | undefined,
+): TraceSummary {
+  // The page's renderer: the process whose main thread started the navigation to the origin.
+  const navigation = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(origin));
+  if (!navigation) throw new Error(`The trace shows no navigation to ${origin}`);
+  const onMain = events.filter((e) => e.pid === navigation.pid && e.tid === navigation.tid);
+  const start = navigation.ts;
+  const candidates = events.filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.pid === navigation.pid);
+  const lcp = candidates[candidates.length - 1];
+  // Everything until the later of LCP and the first cards drawn by the app itself.
+  const end = Math.max(lcp?.ts ?? start, start + firstRowsMs * 1000);
+  const clip = (e: TraceEvent) => Math.max(0, Math.min(end, e.ts + (e.dur ?? 0)) - Math.max(start, e.ts));
+  const complete = onMain
+    .filter((e) => e.ph === 'X' && (e.dur ?? 0) > 0 && e.ts < end && e.ts + (e.dur ?? 0) > start)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  // Nesting by time: an event inside another is that one's child; each keeps its own time (its time less its children's).
+  // A script's time counts once, for the outermost script event, under the first file that it or an event in it names.
+  interface Open { e: TraceEvent; own: number; script?: { time: number; file: string } }
+  const kinds = new Map<string, number>();
+  const scripts = new Map<string, number>();
+  const stack: Open[] = [];
+  const close = (until: number) => {
+    for (let top = stack[stack.length - 1]; top && top.e.ts + (top.e.dur ?? 0) <= until; top = stack[stack.length - 1]) {
+      stack.pop();
+      kinds.set(kindOf(top.e.name), (kinds.get(kindOf(top.e.name)) ?? 0) + top.own);
+      if (top.script) scripts.set(top.script.file || '(no file named)', (scripts.get(top.script.file) ?? 0) + top.script.time);
+    }
+  };
+  const isTask = (e: TraceEvent) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask';
+  let busy = 0;
+  const longTasks: number[] = [];
+  for (const e of complete) {
+    close(e.ts);
+    const time = clip(e);
+    const parent = stack[stack.length - 1];
+    if (parent) parent.own -= time;
+    if (isTask(e) && !stack.some((o) => isTask(o.e))) {
+      busy += time;
+      if ((e.dur ?? 0) > 50_000) longTasks.push(Math.round((e.dur ?? 0) / 1000));
+    }
+    const open: Open = { e, own: isTask(e) ? 0 : time };
+    const kind = kindOf(e.name);
+    const outer = stack.find((o) => o.script);
+    if ((kind === 'script' || kind === 'script compile') && !outer) open.script = { time, file: '' };
+    const url = e.args?.data?.url;
+    const holder = outer ?? open;
+    if (url && holder.script && !holder.script.file) holder.script.file = url.startsWith(origin) ? url.slice(origin.length) : url;
+    stack.push(open);
+  }
+  close(Number.POSITIVE_INFINITY);
+  const ms = (us: number) => Math.round(us / 100) / 10;
+  const sortedMs = (m: Map<string, number>) =>
+    [...m.entries()].filter(([, t]) => t >= 1000).sort((a, b) => b[1] - a[1]).map(([k, t]): [string, number] => [k, ms(t)]);
+  const during = (e: TraceEvent) => e.ts >= start && e.ts <= end;
+  return {
+    lcpMs: lcp ? ms(lcp.ts - start) : NaN,
+    lcpWhat: lcp ? `${lcp.args?.data?.type ?? ''} ${lcp.args?.data?.nodeName ?? ''} of ${lcp.args?.data?.size ?? '?'} px²`.trim() : 'no candidate',
+    firstRowsMs,
+    windowMs: ms(end - start),
+    busyMs: ms(busy),
+    longTasks,
+    kinds: sortedMs(kinds),
+    scripts: sortedMs(scripts).slice(0, 6),
+    packages: sortedMs(samplesByPackage(events, navigation, start, end, sourceOf)).slice(0, 14),
+    layouts: onMain.filter((e) => e.name === 'Layout' && during(e)).length,
+    timers: onMain.filter((e) => e.name === 'TimerInstall' && during(e)).length,
+  };
+}
+
+function describeTrace(side: string, s: TraceSummary): string {
+  return [
+    `${side}: LCP at ${s.lcpMs} ms (${s.lcpWhat}), its own first cards at ${Math.round(s.firstRowsMs)} ms; until the later, ` +
+      `main thread busy ${s.busyMs} of ${s.windowMs} ms (${Math.round((100 * s.busyMs) / s.windowMs)} %), tasks over 50 ms: ` +
+      `${s.longTasks.join(', ') || 'none'}; ${s.layouts} layouts, ${s.timers} timers set`,
+    `  by kind:    ${s.kinds.map(([k, t]) => `${k} ${t}`).join(', ')}`,
+    `  by script:  ${s.scripts.map(([k, t]) => `${k} ${t}`).join(', ')}`,
+    `  JavaScript by package (sampled, own time): ${s.packages.map(([k, t]) => `${k} ${t}`).join(', ')}`,
+  ].join('\n');
+}
+
+/** Reads the source maps of a web build's bundles (built with --source-maps), for the samples of its trace. */
+function buildSources(dist: string): (url: string, line: number, column: number) => string | undefined {
+  const lookups = new Map<string, ((line: number, column: number) => string | undefined) | null>();
+  return (url, line, column) => {
+    const file = /\/_expo\/static\/js\/web\/[^/?#]+\.js/.exec(url)?.[0];
+    if (!file) return undefined;
+    if (!lookups.has(file)) {
+      const mapFile = path.join(dist, `${file}.map`);
+      lookups.set(file, existsSync(mapFile) ? sourceLookup(JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMapV3) : null);
+    }
+    const source = lookups.get(file)?.(line, column);
+    return source === undefined ? undefined : packageOf(source);
+  };
+}
+
+async function traces(browser: Browser, origins: Record<Side, string>, dists: Record<Side, string>, dir: string): Promise<string> {
+  mkdirSync(dir, { recursive: true });
+  const lines: string[] = [`Main thread until LCP and the first cards, one first load each at ${CPU_SLOWDOWN}x CPU (ms, own time of each kind; the files in ${dir})`];
+  for (const side of ['app', 'blank'] as const) {
+    const events = await recordTrace(browser, origins[side], side);
+    writeFileSync(path.join(dir, `${side}.json`), JSON.stringify({ traceEvents: events.events }));
+    lines.push(describeTrace(side, summariseTrace(events.events, origins[side], events.firstRowsMs, buildSources(dists[side]))));
+  }
+  const text = lines.join('\n');
+  writeFileSync(path.join(dir, 'summary.txt'), `${text}\n`);
+  return text;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
 // The phone bundles: Hermes bytecode per platform, as `npm run export:phone` makes them.
 
 async function phoneBundles(env: NodeJS.ProcessEnv): Promise<Record<string, number> | string> {
@@ -595,6 +844,8 @@ async function main(): Promise<void> {
   try {
     console.log('first load ...');
     const load = { app: await firstLoad(browser, origin, 'app'), blank: await firstLoad(browser, blankOrigin, 'blank') };
+    const traceDir = option('trace');
+    const traced = traceDir ? (console.log('traces ...'), await traces(browser, { app: origin, blank: blankOrigin }, { app: dist, blank: blankDist }, path.resolve(traceDir))) : '';
     console.log('lighthouse ...');
     const lh = await lighthouseRuns({ app: origin, blank: blankOrigin }, runs, debugPort);
     console.log('comment panel ...');
@@ -697,7 +948,8 @@ async function main(): Promise<void> {
         lists.push(['Bookmarks / all drawn, time to the last', ratio(median(bookmarks.map((r) => r.toLastMs)), median(bookmarksPlain.map((r) => r.toLastMs)))]);
       }
     }
-    lists.push(['Find a word of the last comment, keystroke to mark, median of 5', await findRun(browser, origin, at, post)]);
+    // Part of the long-list lines: --pairs 0 leaves it out with them, so a first-screen run measures only the first screen.
+    lists.push(['Find a word of the last comment, keystroke to mark, median of 5', pairs > 0 ? await findRun(browser, origin, at, post) : 'left out (--pairs 0)']);
     if (typeof phoneSizes === 'string') lists.push(['Phone bundles (Hermes bytecode)', phoneSizes]);
     else for (const [platform, bytes] of Object.entries(phoneSizes)) lists.push([`Phone bundle, ${platform} (Hermes bytecode)`, `${(bytes / 1e6).toFixed(2)} MB (${bytes} bytes)`]);
 
@@ -709,6 +961,7 @@ async function main(): Promise<void> {
     };
     print(['Figure', 'Quillora', 'blank Expo app', 'ratio'], rows);
     print(['Figure', 'Value'], lists);
+    if (traced) console.log(`\n${traced}`);
   } finally {
     await browser.close();
     service.kill('SIGTERM');

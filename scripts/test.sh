@@ -12,6 +12,7 @@ step "Type check (app)";      npm run --silent typecheck
 step "Type check (service)";  npm --prefix service run --silent typecheck
 step "Lint";                  npm run --silent lint
 step "Lint rules";            npm run --silent test:lint
+step "Bench helpers";         node --import tsx --test scripts/sourceMapSources.test.ts
 step "Unit tests";            npx jest --ci
 step "Phone journeys";        npx jest --ci -c phone/jest.config.js
 step "Service contract tests"; npm --prefix service test
