@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { byId, eventually, freshPhone, itemAt, journey, openTab, pullDown, shown, stack } from './harness';
+import { byId, eventually, freshPhone, itemAt, journey, openPhone, openTab, pullDown, shown, stack } from './harness';
 import { articleFrame, homeWithPosts, leavePost, openPanel, openPost, rowsOf, sitehome } from './blog.pages';
 
 // The read grey, #767676: 4.5:1 on white.
@@ -144,6 +144,43 @@ export function registerJourneys(): void {
       assert.equal(manifest.body.display, 'standalone');
       assert.equal(manifest.body.theme_color, '#2850A7');
       assert.equal(manifest.icon, 'image/png');
+    });
+  });
+
+  test('r4. after one visit the app itself opens with the service stopped: "最新" shows its kept page under the bar and the opened post its article', { timeout: 150_000 }, async () => {
+    const posts = await stack().service.posts('sitehome', 1);
+    const row = 1;
+    const post = itemAt(posts, row, 'the second post of "最新"');
+    const bar = (page: Page) => byId(page, 'offline_bar').filter({ visible: true });
+    await journey('r4', () => openPhone(undefined, { serviceWorkers: true }), async ({ page }, step) => {
+      await homeWithPosts(page);
+      // The worker takes the page once it has kept the build's files.
+      await eventually(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), (url) => url?.endsWith('/offline-worker.js') === true, 'the service worker controlling the page');
+      await openPost(page, row, post);
+      await leavePost(page);
+      let startedAt = Date.now();
+      await openPost(page, row, post);
+      const online = Date.now() - startedAt;
+      await leavePost(page);
+      await step('online');
+
+      await stack().stopService();
+      try {
+        await page.reload();
+        const list = await homeWithPosts(page);
+        await shown(bar(page), 'the offline bar over the kept "最新" after a reload without the service');
+        assert.match(await bar(page).innerText(), /^离线 · 保存于 /);
+        await step('opened-offline');
+        startedAt = Date.now();
+        await openPost(page, row, post);
+        const offline = Date.now() - startedAt;
+        await shown(bar(page), 'the offline bar over the kept article');
+        console.log(`r4: tap to article drawn, web build with its worker: online ${online} ms, kept copy after an offline start ${offline} ms`);
+        await step('kept-article');
+        assert.ok(await rowsOf(list).count(), 'the kept list stays under the article');
+      } finally {
+        await stack().startService();
+      }
     });
   });
 }
