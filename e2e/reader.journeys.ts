@@ -173,11 +173,17 @@ export function registerJourneys(): void {
         await step('opened-offline');
         startedAt = Date.now();
         await openPost(page, row, post);
-        const offline = Date.now() - startedAt;
+        const first = Date.now() - startedAt;
         await shown(bar(page), 'the offline bar over the kept article');
-        console.log(`r4: tap to article drawn, web build with its worker: online ${online} ms, kept copy after an offline start ${offline} ms`);
         await step('kept-article');
+        // Again, as the online figure was taken: the detail screen's code is loaded by now.
+        await leavePost(page);
         assert.ok(await rowsOf(list).count(), 'the kept list stays under the article');
+        startedAt = Date.now();
+        await openPost(page, row, post);
+        const again = Date.now() - startedAt;
+        await shown(bar(page), 'the offline bar over the kept article, opened again');
+        console.log(`r4: tap to article drawn, web build with its worker: online ${online} ms; kept copy after an offline start ${first} ms, again ${again} ms`);
       } finally {
         await stack().startService();
       }
