@@ -19,8 +19,11 @@ export interface Phone {
 const frameLoads = new WeakMap<Frame, Request>();
 export const frameLoad = (frame: Frame): Request | undefined => frameLoads.get(frame);
 
-/** A phone-sized page of the app in a browser context of its own (nothing shared with other journeys), at the start page. */
-export async function openPhone(storageState?: SignInState): Promise<Phone> {
+/**
+ * A phone-sized page of the app in a browser context of its own (nothing shared with other journeys), at the start page.
+ * The app's service worker is blocked unless asked for: the requests it answered would pass `page.route` by.
+ */
+export async function openPhone(storageState?: SignInState, { serviceWorkers = false } = {}): Promise<Phone> {
   const context = await stack().browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -28,6 +31,7 @@ export async function openPhone(storageState?: SignInState): Promise<Phone> {
     isMobile: true,
     locale: 'zh-CN',
     storageState,
+    serviceWorkers: serviceWorkers ? 'allow' : 'block',
   });
   const page = await context.newPage();
   const problems: string[] = [];

@@ -3,13 +3,31 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { byId, eventually, freshPhone, itemAt, journey, openTab, pullDown, shown, stack } from './harness';
+import { byId, eventually, freshPhone, itemAt, journey, openPhone, openTab, pullDown, shown, stack } from './harness';
 import { articleFrame, homeWithPosts, leavePost, openPanel, openPost, rowsOf, sitehome } from './blog.pages';
+import type { BlogPost } from './serviceClient';
 
 // The read grey, #767676: 4.5:1 on white.
 const READ_GREY = 'rgb(118, 118, 118)';
 
 const questionRows = (page: Page) => byId(byId(page, 'question_list.all'), 'question_list.item');
+const offlineBar = (page: Page) => byId(page, 'offline_bar').filter({ visible: true });
+
+/** Opens the post and gives the time from the tap to its article drawn (ms). */
+async function timedOpen(page: Page, row: number, post: BlogPost): Promise<number> {
+  const startedAt = Date.now();
+  await openPost(page, row, post);
+  return Date.now() - startedAt;
+}
+
+/** Opens the post twice, back to the list each time; the second time the detail screen's code is loaded. */
+async function openTwice(page: Page, row: number, post: BlogPost): Promise<number> {
+  await openPost(page, row, post);
+  await leavePost(page);
+  const time = await timedOpen(page, row, post);
+  await leavePost(page);
+  return time;
+}
 
 /** Whether a row reads as read: "已读" in what a screen reader hears, and its title in the read grey. */
 async function readState(row: Locator, title: string): Promise<{ label: boolean; grey: boolean }> {
@@ -76,23 +94,15 @@ export function registerJourneys(): void {
     const post = itemAt(posts, row, 'the kept post of "最新"');
     const firstComment = itemAt(await stack().service.comments(post), 0, 'a comment of the kept post');
     const unopened = itemAt(posts, UNOPENED, 'the fourth post of "最新"');
-    const bar = (page: Page) => byId(page, 'offline_bar').filter({ visible: true });
     await journey('r2', freshPhone, async ({ page }, step) => {
-      await openPost(page, row, post);
-      await leavePost(page);
       // Tap to article drawn, with the service there.
-      let startedAt = Date.now();
-      await openPost(page, row, post);
-      const online = Date.now() - startedAt;
-      await leavePost(page);
+      const online = await openTwice(page, row, post);
 
       await stack().stopService();
       try {
-        startedAt = Date.now();
-        await openPost(page, row, post);
-        const offline = Date.now() - startedAt;
-        await shown(bar(page), 'the offline bar over the kept article');
-        assert.match(await bar(page).innerText(), /^离线 · 保存于 /);
+        const offline = await timedOpen(page, row, post);
+        await shown(offlineBar(page), 'the offline bar over the kept article');
+        assert.match(await offlineBar(page).innerText(), /^离线 · 保存于 /);
         console.log(`r2: tap to article drawn: online ${online} ms, kept copy offline ${offline} ms`);
         await step('kept-article');
         await openPanel(page, 'action_bar.comment');
@@ -108,7 +118,7 @@ export function registerJourneys(): void {
 
         const list = sitehome(page);
         await pullDown(page, list);
-        await shown(bar(page), 'the offline bar over the kept "最新"');
+        await shown(offlineBar(page), 'the offline bar over the kept "最新"');
         assert.ok((await rowsOf(list).count()) >= 10, 'the kept page shows its rows');
         await step('kept-list');
 
@@ -123,7 +133,7 @@ export function registerJourneys(): void {
       await homeWithPosts(page);
       await eventually(async () => {
         await pullDown(page, sitehome(page));
-        return bar(page).count();
+        return offlineBar(page).count();
       }, (n) => n === 0, 'the offline bar gone once the service answers a pull');
       await step('online-again');
     });
@@ -158,6 +168,38 @@ export function registerJourneys(): void {
       // Installing asks for a 192 and a 512 icon.
       assert.deepEqual(manifest.icons.map((icon) => icon.sizes).filter((size) => size === '192x192' || size === '512x512').sort(), ['192x192', '512x512']);
       for (const icon of manifest.icons) assert.deepEqual(icon, { sizes: icon.sizes, type: 'image/png', drawn: icon.sizes });
+    });
+  });
+
+  test('r4. after one visit the app itself opens with the service stopped: "最新" shows its kept page under the bar and the opened post its article', { timeout: 150_000 }, async () => {
+    const posts = await stack().service.posts('sitehome', 1);
+    const row = 1;
+    const post = itemAt(posts, row, 'the second post of "最新"');
+    await journey('r4', () => openPhone(undefined, { serviceWorkers: true }), async ({ page }, step) => {
+      await homeWithPosts(page);
+      // The worker takes the page once it has kept the build's files.
+      await eventually(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), (url) => url?.endsWith('/offline-worker.js') === true, 'the service worker controlling the page');
+      const online = await openTwice(page, row, post);
+      await step('online');
+
+      await stack().stopService();
+      try {
+        await page.reload();
+        await homeWithPosts(page);
+        await shown(offlineBar(page), 'the offline bar over the kept "最新" after a reload without the service');
+        assert.match(await offlineBar(page).innerText(), /^离线 · 保存于 /);
+        await step('opened-offline');
+        const first = await timedOpen(page, row, post);
+        await shown(offlineBar(page), 'the offline bar over the kept article');
+        await step('kept-article');
+        // Again, as the online figure was taken: the detail screen's code is loaded by now.
+        await leavePost(page);
+        const again = await timedOpen(page, row, post);
+        await shown(offlineBar(page), 'the offline bar over the kept article, opened again');
+        console.log(`r4: tap to article drawn, web build with its worker: online ${online} ms; kept copy after an offline start ${first} ms, again ${again} ms`);
+      } finally {
+        await stack().startService();
+      }
     });
   });
 }

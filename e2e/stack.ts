@@ -130,6 +130,12 @@ async function buildWeb(dist: string, env: NodeJS.ProcessEnv): Promise<void> {
   });
   await filled.exited;
   if (filled.child.exitCode !== 0) throw new Error(`Filling the early-start settings failed:\n${output.slice(-4000)}`);
+  // And the service worker, last: its version is made from the finished files.
+  const worker = launch('node', ['--import', 'tsx', 'scripts/offline-worker.ts', dist], env, (text) => {
+    output += text;
+  });
+  await worker.exited;
+  if (worker.child.exitCode !== 0) throw new Error(`Writing the service worker failed:\n${output.slice(-4000)}`);
   assertBuiltFor(dist, env.QUILLORA_API_BASE_URL ?? '');
 }
 

@@ -1,10 +1,13 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { App } from '@shell/App';
 import { ACCOUNTS } from '../e2e/harness';
 import { ServiceClient, type BlogPost } from '../e2e/serviceClient';
-import { grants, holdNext, sent } from './appTraffic';
+import { grants, holdNext, sent, setServiceReachable } from './appTraffic';
+import { documentFolder } from './fileSystemDouble';
 import { cookieJar, cookieModule, htmlText, webViewsWith, type LiveWebView } from './webViewDouble';
 import { itemAt } from '@records/testing/itemAt';
 
@@ -33,6 +36,25 @@ interface Status {
   Content: string;
   IsPrivate: boolean;
 }
+
+// The kept copies as they lie in the phone's files: the store's index and one file per copy.
+interface KeptEntry {
+  key: string;
+  name: string;
+  user: boolean;
+}
+const keptFolder = path.join(documentFolder, 'kept');
+const keptIndex = (): KeptEntry[] => {
+  const file = path.join(keptFolder, 'index.json');
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as KeptEntry[]) : [];
+};
+const keptFile = (entry: KeptEntry) => path.join(keptFolder, `${entry.name}.json`);
+const keptEntry = async (what: string, found: (entry: KeptEntry) => boolean): Promise<KeptEntry> =>
+  waitFor(() => {
+    const entry = keptIndex().find((candidate) => found(candidate) && existsSync(keptFile(candidate)));
+    if (!entry) throw new Error(`no kept copy of ${what} in ${keptFolder}: ${keptIndex().map((e) => JSON.stringify(e.key)).join(', ')}`);
+    return entry;
+  }, WAIT);
 
 // A phone's window as its host reports it; outside a phone the safe area has no native side to ask.
 const WINDOW: Metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
@@ -224,8 +246,40 @@ describe(`the app on ${Platform.OS}, against the service`, () => {
     await waitFor(() => expect(screen.getAllByTestId('question_detail.title').map((title) => title.props.children)).toEqual([question.Title]), WAIT);
   });
 
+  it('reopens an opened post from its copy in the files while the service is out of reach, under the offline bar', async () => {
+    await startApp();
+    const row = (await service.posts('sitehome', 1)).findIndex((candidate) => candidate.Id === post.Id);
+    await openPost(row);
+    await viewShowing('blog_detail.webview', (view) => view.page?.text.includes(post.Title) === true);
+    // The article lies in the files, as the service answered it, before the phone loses the service.
+    const article = await keptEntry(`the article "${post.Title}"`, (entry) =>
+      entry.key.startsWith(`page\n${origin}/appview/AppBlogDetail\n`) && readFileSync(keptFile(entry), 'utf8').includes(post.Title),
+    );
+    expect(article.user).toBe(false);
+    expect(screen.queryByTestId('offline_bar')).toBeNull();
+    fireEvent.press(screen.getByTestId('blog_detail.back'));
+    await waitFor(() => expect(screen.queryByTestId('blog_detail')).toBeNull(), WAIT);
+
+    setServiceReachable(false);
+    try {
+      const before = sent.length;
+      await openPost(row);
+      const bar = await screen.findByTestId('offline_bar', {}, WAIT);
+      expect(bar).toHaveTextContent(/^离线 · 保存于 /);
+      await viewShowing('blog_detail.webview', (view) => view.page?.text.includes(post.Title) === true);
+      // The copy stood in for an answer that never came: the page was asked for.
+      expect(sent.slice(before).some((request) => request.method === 'POST' && request.url === `${origin}/appview/AppBlogDetail`)).toBe(true);
+    } finally {
+      setServiceReachable(true);
+    }
+  });
+
   it('signs out: the cookies cleared through the cookie module, the user record gone, the application record kept', async () => {
     await startApp();
+    await press('channel_tab.following');
+    // "关注" is read with the user's token, "最新" without: both lie in the files before signing out.
+    const following = await keptEntry('"关注"', (entry) => entry.key === 'list/blog/following' && entry.user);
+    const latest = await keptEntry('"最新"', (entry) => entry.key === 'list/blog/sitehome' && !entry.user);
     await openTab('MimePage');
     const clearedBefore = cookieModule.default.clearAll.mock.calls.length;
     // The service's session from the sign-in, which signing out must not leave behind.
@@ -237,5 +291,10 @@ describe(`the app on ${Platform.OS}, against the service`, () => {
     await waitFor(() => expect([...storage().keys()]).not.toContain('sealed/authorization'), WAIT);
     expect([...storage().keys()]).toContain('sealed/clientcredentials');
     expect(screen.queryByTestId('mine.sign_out')).toBeNull();
+    // The user's copies are gone from the files, the public ones stay.
+    await waitFor(() => expect(keptIndex().filter((entry) => entry.user)).toEqual([]), WAIT);
+    expect(existsSync(keptFile(following))).toBe(false);
+    expect(existsSync(keptFile(latest))).toBe(true);
+    expect(keptIndex().map((entry) => entry.key)).toContain('list/blog/sitehome');
   });
 });

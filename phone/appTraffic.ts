@@ -28,6 +28,12 @@ export function holdNext(matches: (request: SentRequest) => boolean): { reached(
   return { reached: () => hold.reached, release };
 }
 
+let reachable = true;
+/** Cuts the phone off from the service (every request fails as a lost connection does), or joins it again. */
+export function setServiceReachable(value: boolean): void {
+  reachable = value;
+}
+
 /** The app's fetch: Node's, onto the wire, each request written down first. */
 export const recordingFetch: typeof fetch = async (input, init) => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
@@ -42,6 +48,8 @@ export const recordingFetch: typeof fetch = async (input, init) => {
       await hold.opened;
     }
   }
+  // The phone runtime's own words for a request that found no network.
+  if (!reachable) throw new TypeError('Network request failed');
   return nodeFetch(input, init);
 };
 

@@ -1,11 +1,13 @@
 /* global jest */
 // The phone's platform modules for the journeys: the web view and the cookie store over HTTP, the secure store and
-// AsyncStorage in memory (secureStore and StorageUtil run unchanged over them), randomness from Node, Node's fetch.
+// AsyncStorage in memory (secureStore and StorageUtil run unchanged over them), the file system over a real folder,
+// randomness from Node, Node's fetch.
 import { recordingFetch } from './appTraffic';
 
 jest.mock('react-native-webview', () => jest.requireActual('./webViewDouble'));
 jest.mock('@react-native-cookies/cookies', () => jest.requireActual('./webViewDouble').cookieModule);
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('../src/net/testing/memoryAsyncStorage').memoryAsyncStorage());
+jest.mock('expo-file-system', () => jest.requireActual('./fileSystemDouble'));
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
   return {

@@ -95,6 +95,8 @@ async function build(dist: string, env: NodeJS.ProcessEnv, platforms: readonly s
   if (cwd === ROOT && platforms.includes('web')) {
     const filled = run('node', ['--import', 'tsx', 'scripts/web-start-settings.ts', dist], env, (t) => (output += t));
     if ((await filled.done) !== 0) throw new Error(`Filling the early-start settings failed:\n${output.slice(-2000)}`);
+    const worker = run('node', ['--import', 'tsx', 'scripts/offline-worker.ts', dist], env, (t) => (output += t));
+    if ((await worker.done) !== 0) throw new Error(`Writing the service worker failed:\n${output.slice(-2000)}`);
   }
 }
 
@@ -132,7 +134,8 @@ const percentile = (values: readonly number[], p: number) => {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+  // Without the service worker: each figure is a first visit's.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' });
   return context.newPage();
 }
 

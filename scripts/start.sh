@@ -32,7 +32,7 @@ export QUILLORA_FALLBACK_AVATAR_URL=${QUILLORA_FALLBACK_AVATAR_URL:-$origin/face
 step "Building the web app for $origin" "15 seconds, up to a minute on a fresh machine"
 build_log=$(mktemp)
 # --clear: the bundler's cache would otherwise keep the settings of an earlier build.
-if ! { npx expo export --platform web --output-dir dist --clear && node --import tsx scripts/web-start-settings.ts dist; } >"$build_log" 2>&1; then
+if ! { npx expo export --platform web --output-dir dist --clear && node --import tsx scripts/web-start-settings.ts dist && node --import tsx scripts/offline-worker.ts dist; } >"$build_log" 2>&1; then
   cat "$build_log"
   rm -f "$build_log"
   echo "The web build failed." >&2

@@ -94,6 +94,7 @@ describe("page policies", () => {
     assert.equal(policy.get("frame-ancestors"), "'self'");
     assert.equal(policy.get("connect-src"), `'self' ${base}`);
     assert.equal(policy.get("frame-src"), `'self' ${base}`);
+    assert.equal(policy.get("worker-src"), "'self'", "the app's own service worker, nothing else");
     const again = await fetch(`${base}/`, { headers: { accept: "text/html" } });
     assert.notEqual(/nonce="([0-9a-f]+)"/.exec(await again.text())?.[1], nonce, "each answer has a nonce of its own");
   });

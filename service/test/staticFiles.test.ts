@@ -38,6 +38,9 @@ describe("the web build as static files", () => {
     fs.writeFileSync(path.join(staticDir, bundleName), bundle);
     fs.writeFileSync(path.join(staticDir, "index.html"), page);
     fs.writeFileSync(path.join(staticDir, "metadata.json"), "{}");
+    fs.writeFileSync(path.join(staticDir, "offline-worker.js"), "self.addEventListener('fetch', () => {});");
+    fs.mkdirSync(path.join(staticDir, "assets/pages"), { recursive: true });
+    fs.writeFileSync(path.join(staticDir, "assets/pages/offline-worker.js"), "void 0;");
     fs.writeFileSync(path.join(staticDir, "assets/d_avatar.0dce33f4040b0e3997da82393baee20b.png"), png);
     service = await startTestService({ staticDir });
   });
@@ -73,6 +76,10 @@ describe("the web build as static files", () => {
     assert.equal(picture.headers["content-encoding"], undefined, "a picture goes out as it is");
     assert.deepEqual(picture.body, png);
     assert.equal((await get(`${service.url}/metadata.json`)).headers["cache-control"], "public, max-age=3600", "an unhashed name may change");
+    const worker = await get(`${service.url}/offline-worker.js`);
+    assert.equal(worker.headers["cache-control"], "no-cache", "the service worker is checked at each start");
+    assert.match(String(worker.headers["content-type"]), /^text\/javascript/, "a worker must come as a script");
+    assert.equal((await get(`${service.url}/assets/pages/offline-worker.js`)).headers["cache-control"], "public, max-age=3600", "only the worker at the root");
 
     for (const address of ["/", "/index.html", "/blog/picked"]) {
       const first = await get(`${service.url}${address}`, { accept: "text/html", "accept-encoding": "gzip" });

@@ -48,8 +48,18 @@ describe('KeptStore', () => {
     await store.read('a');
     await store.keep('c', 'xyz', { user: false }); // 21 in all: b, opened longest ago, goes
     expect(await store.keys()).toEqual(['a', 'c']);
-    await store.keep('big', 'x'.repeat(21), { user: false });
-    expect(await store.keys()).toEqual([]);
+  });
+
+  it.each([
+    ['the whole store', { items: 100, bytes: 20 }],
+    ['one copy', { items: 100, bytes: 1000, itemBytes: 20 }],
+  ])('a copy larger than %s may hold is not kept and pushes nothing out; the shorter copy under its key stays', async (_case, limits) => {
+    const store = new KeptStore(memoryBackend(), limits, ticking());
+    await store.keep('a', 'abc', { user: false });
+    await store.keep('thread', '第一页', { user: false });
+    await store.keep('thread', 'x'.repeat(21), { user: false });
+    expect(await store.keys()).toEqual(['a', 'thread']);
+    expect(await store.read('thread')).toMatchObject({ text: '第一页' });
   });
 
   it('on sign-out removes only the copies read with the user\'s token', async () => {

@@ -26,9 +26,12 @@ interface Entry {
 export interface KeptLimits {
   items: number;
   bytes: number;
+  /** The largest one copy may be (default: `bytes`): a longer one is not kept, and what was kept under its key stays. */
+  itemBytes?: number;
 }
 
-export const KEPT_LIMITS: KeptLimits = { items: 200, bytes: 30 * 1024 * 1024 };
+// One long thread read to its end must not push out everything else.
+export const KEPT_LIMITS: KeptLimits = { items: 200, bytes: 30 * 1024 * 1024, itemBytes: 3 * 1024 * 1024 };
 
 const INDEX = 'index';
 
@@ -77,14 +80,19 @@ export class KeptStore {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Keeps `text` under `key` (replacing an older copy), then drops the least recently opened beyond the limits. */
+  /**
+   * Keeps `text` under `key` (replacing an older copy), then drops the least recently opened beyond the limits. A text
+   * beyond the one copy's limit changes nothing.
+   */
   keep(key: string, text: string, options: { user: boolean }): Promise<void> {
     return this.serial(async (entries) => {
+      const bytes = utf8Bytes(text);
+      if (bytes > Math.min(this.limits.itemBytes ?? this.limits.bytes, this.limits.bytes)) return entries;
       const at = this.now();
       const old = entries.find((e) => e.key === key);
       const name = old?.name ?? `c${at.toString(36)}${(this.counter++).toString(36)}`;
       await this.backend.set(name, text);
-      const entry: Entry = { key, name, bytes: utf8Bytes(text), savedAt: at, openedAt: at, user: options.user };
+      const entry: Entry = { key, name, bytes, savedAt: at, openedAt: at, user: options.user };
       const kept = [...entries.filter((e) => e.key !== key), entry];
       kept.sort((a, b) => a.openedAt - b.openedAt);
       let total = kept.reduce((sum, e) => sum + e.bytes, 0);

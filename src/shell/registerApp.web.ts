@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the parts of the app are required step by step, below */
 import { startTransition } from 'react';
 import { APP_NAME } from './appName';
+import { registerOfflineWorker } from './registerOfflineWorker';
 
 /**
  * Tasks of the page's own, one after another: what ran before each has ended, and the browser may paint and take
@@ -114,4 +115,5 @@ export async function registerApp(): Promise<void> {
   startTransition(() => {
     AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
   });
+  registerOfflineWorker();
 }

@@ -25,7 +25,8 @@ export function withNonce(html: string, nonce: string): string {
  * The web app's own page: its own files and the inline scripts the build put in it run, nothing else. The documents
  * the app writes into frames (users' HTML in self-sizing views) inherit this policy on top of their own, so their
  * scripts carry this answer's nonce; their pictures, media and fonts may come from the web, as users' bodies need.
- * Connections and frames reach the app's origin and the service's; only the app's own origin may frame it.
+ * Connections and frames reach the app's origin and the service's; only the app's own origin may frame it or run a
+ * worker.
  */
 export function appPagePolicy(hashes: readonly string[], nonce: string, serviceOrigin: string): string {
   const service = serviceOrigin ? ` ${serviceOrigin}` : "";
@@ -37,6 +38,8 @@ export function appPagePolicy(hashes: readonly string[], nonce: string, serviceO
     "media-src 'self' http: https:",
     "font-src 'self' data: http: https:",
     `connect-src 'self'${service}`,
+    // The app's service worker, which keeps its own files for starts without the network.
+    "worker-src 'self'",
     `frame-src 'self'${service}`,
     `form-action 'self'${service}`,
     "object-src 'none'",

@@ -45,6 +45,9 @@ const IMMUTABLE = "public, max-age=31536000, immutable";
 // The page itself is asked again each time (a cheap 304 while unchanged), so a new build reaches every reader.
 const PAGE = "private, no-cache";
 const SHORT = "public, max-age=3600";
+// The app's service worker: the browser asks for it at each start to learn of a new build, which it must see at once.
+const WORKER = "offline-worker.js";
+const WORKER_CACHE = "no-cache";
 
 type Encoding = "br" | "gzip" | "identity";
 
@@ -147,7 +150,7 @@ export function serveStatic(rootDir: string, urlPath: string, request: FastifyRe
   const compressible = COMPRESSIBLE.has(extension);
   if (compressible) reply.header("vary", "Accept-Encoding");
   // A page carries a nonce of its own each time; no shared cache may hand one reader's copy to another.
-  const cache = entry.scriptHashes ? PAGE : HASHED.test(path.basename(file)) ? IMMUTABLE : SHORT;
+  const cache = entry.scriptHashes ? PAGE : file === path.join(root, WORKER) ? WORKER_CACHE : HASHED.test(path.basename(file)) ? IMMUTABLE : SHORT;
   reply.header("cache-control", cache).header("etag", entry.etag);
   // A 304 carries no policy, so the reader's stored copy keeps the policy and nonce it came with.
   if (matches(request.headers["if-none-match"], entry.etag)) {

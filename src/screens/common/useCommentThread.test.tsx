@@ -212,12 +212,39 @@ describe('useCommentThread with a kept key', () => {
     kept.read.mockReset().mockResolvedValue(copy);
   });
 
-  it('keeps page 1 as it arrives, and only page 1', async () => {
-    const load = jest.fn<Promise<readonly Note[]>, [number]>().mockResolvedValueOnce(notes(0, 3)).mockResolvedValueOnce(notes(3, 1));
-    const { thread } = await setUp({ load, pageSize: 3, keptKey: KEY });
+  it('keeps the pages read so far as they arrive, one write at a time with the newest last; page 1 again starts over', async () => {
+    const load = jest.fn<Promise<readonly Note[]>, [number]>().mockResolvedValueOnce(notes(0, 3)).mockResolvedValueOnce(notes(3, 3));
+    let written: () => void = () => undefined;
+    kept.keep.mockImplementationOnce(() => new Promise<void>((resolve) => (written = resolve)));
+    const { thread } = await setUp({ load, pageSize: 3, keptKey: KEY, reload: 'onPull' });
     await act(async () => thread().loadMore());
+    load.mockResolvedValueOnce(notes(6, 3)).mockResolvedValueOnce(notes(9, 1));
+    await act(async () => thread().loadAll());
+    // Page 1's write was still on its way: the two later states went into one write, the whole thread.
     expect(kept.keep.mock.calls).toEqual([[KEY, JSON.stringify(notes(0, 3)), false]]);
+    await act(async () => written());
+    expect(kept.keep.mock.calls).toEqual([
+      [KEY, JSON.stringify(notes(0, 3)), false],
+      [KEY, JSON.stringify(notes(0, 10)), false],
+    ]);
     expect(thread().keptAt).toBeNull();
+
+    load.mockResolvedValueOnce(notes(20, 3));
+    await act(async () => thread().onHeaderRefresh());
+    expect(kept.keep).toHaveBeenLastCalledWith(KEY, JSON.stringify(notes(20, 3)), false);
+  });
+
+  it('a page the end of the list asked for after a newer page 1 arrived is neither shown nor kept', async () => {
+    const load = jest.fn<Promise<readonly Note[]>, [number]>().mockResolvedValueOnce(notes(0, 3));
+    const { thread, names } = await setUp({ load, pageSize: 3, keptKey: KEY, reload: 'onPull' });
+    let late: (page: Note[]) => void = () => undefined;
+    load.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
+    await act(async () => thread().loadMore());
+    load.mockResolvedValueOnce(notes(20, 3));
+    await act(async () => thread().onHeaderRefresh());
+    await act(async () => late(notes(3, 3)));
+    expect(names()).toEqual(['n20', 'n21', 'n22']);
+    expect(kept.keep).toHaveBeenLastCalledWith(KEY, JSON.stringify(notes(20, 3)), false);
   });
 
   it.each([

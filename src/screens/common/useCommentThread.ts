@@ -31,8 +31,9 @@ export interface CommentThreadOptions<T, R extends object = CommentRowData> {
   /** Told of each post the service accepted, before the thread is read again (a count shown beside the thread). */
   onPosted?: () => void;
   /**
-   * Where the thread's first page is kept for reading without the service (public threads only): page 1 is kept
-   * as it arrives, and stands in while the service cannot be reached, until the next answer replaces it.
+   * Where the thread is kept for reading without the service (public threads only): the pages read so far are kept
+   * as they arrive (page 1 starts the copy again), and stand in while the service cannot be reached, until the next
+   * answer replaces them.
    */
   keptKey?: string;
 }
@@ -110,6 +111,31 @@ export function useCommentThread<T, R extends object = CommentRowData>({
   const generation = useRef(0);
   const paging = useRef(false);
   const alive = useRef(true);
+  // The records shown, as read; written to the kept copy one write at a time, the last one winning.
+  const shownRecords = useRef<readonly T[]>([]);
+  const writing = useRef<'idle' | 'busy' | 'again'>('idle');
+
+  const keepShown = useCallback((records: readonly T[]) => {
+    shownRecords.current = records;
+    const { keptKey: key } = latest.current;
+    if (key === undefined) return;
+    if (writing.current !== 'idle') {
+      writing.current = 'again';
+      return;
+    }
+    const write = (): void => {
+      writing.current = 'busy';
+      KeptCopies.getInstance()
+        .keep(key, JSON.stringify(shownRecords.current), false)
+        .catch(() => undefined)
+        .finally(() => {
+          const again = writing.current === 'again';
+          writing.current = 'idle';
+          if (again) write();
+        });
+    };
+    write();
+  }, []);
 
   // Keys are drawn once per arrival, so redraws never remount rows and each load draws new ones.
   const rowsOf = useCallback(
@@ -147,9 +173,8 @@ export function useCommentThread<T, R extends object = CommentRowData>({
     const current = () => alive.current && generation.current === mine;
     return readPage(1, 0).then(
       ({ rows, full, records }) => {
-        const { keptKey: key } = latest.current;
-        if (key !== undefined) KeptCopies.getInstance().keep(key, JSON.stringify(records), false).catch(() => undefined);
         if (!current()) return false;
+        keepShown(records);
         setState({ rows, nextPage: 2, hasMore: full });
         setLoaded(true);
         setSettled(true);
@@ -169,7 +194,7 @@ export function useCommentThread<T, R extends object = CommentRowData>({
         return false;
       },
     );
-  }, [readPage, readKept]);
+  }, [readPage, readKept, keepShown]);
 
   useEffect(() => {
     alive.current = true;
@@ -192,8 +217,9 @@ export function useCommentThread<T, R extends object = CommentRowData>({
     const mine = generation.current;
     readPage(now.nextPage, now.rows.length)
       .then(
-        ({ rows, full }) => {
+        ({ rows, full, records }) => {
           if (!alive.current || generation.current !== mine) return;
+          keepShown([...shownRecords.current, ...records]);
           setState((before) => ({ rows: [...before.rows, ...rows], nextPage: before.nextPage + 1, hasMore: full && rows.length > 0 }));
         },
         // The rows so far stay; the next reload reads the thread again.
@@ -202,7 +228,7 @@ export function useCommentThread<T, R extends object = CommentRowData>({
       .finally(() => {
         paging.current = false;
       });
-  }, [readPage]);
+  }, [readPage, keepShown]);
 
   const loadAll = useCallback(async () => {
     // A page on its way (the end of the list reached) is waited out, so no page is read twice.
@@ -212,12 +238,14 @@ export function useCommentThread<T, R extends object = CommentRowData>({
     const mine = generation.current;
     paging.current = true;
     const rows = [...now.rows];
+    const records = [...shownRecords.current];
     let nextPage = now.nextPage;
     let hasMore: boolean = now.hasMore;
     try {
       while (hasMore) {
         const page = await readPage(nextPage, rows.length);
         rows.push(...page.rows);
+        records.push(...page.records);
         nextPage += 1;
         hasMore = page.full && page.rows.length > 0;
       }
@@ -227,27 +255,31 @@ export function useCommentThread<T, R extends object = CommentRowData>({
       paging.current = false;
     }
     if (!alive.current || generation.current !== mine) return;
+    keepShown(records);
     setState({ rows, nextPage, hasMore });
-  }, [readPage]);
+  }, [readPage, keepShown]);
 
   // The whole thread again, page after full page; only a complete read replaces what is shown.
   const reloadToEnd = useCallback(async (): Promise<boolean> => {
     const mine = ++generation.current;
     const rows: Keyed<R>[] = [];
+    const records: T[] = [];
     let pageIndex = 1;
     for (;;) {
       const page = await readPage(pageIndex, rows.length);
       rows.push(...page.rows);
+      records.push(...page.records);
       pageIndex += 1;
       if (!page.full || page.rows.length === 0) break;
     }
     if (!alive.current || generation.current !== mine) return false;
+    keepShown(records);
     setState({ rows, nextPage: pageIndex, hasMore: false });
     setLoaded(true);
     setKeptAt(null);
     setScrollToEndSignal((n) => n + 1);
     return true;
-  }, [readPage]);
+  }, [readPage, keepShown]);
 
   const submit = useCallback(
     () =>
