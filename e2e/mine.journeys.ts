@@ -81,17 +81,22 @@ const GATHER_MS = 120_000;
 /** Scrolls a virtualised list to its end until the check holds, gathering each row's text once, in order. */
 async function gatherRows(list: Locator, id: string, done: (texts: string[]) => Promise<boolean>, what: string): Promise<string[]> {
   const seen: string[] = [];
-  await eventually(
-    async () => {
-      appendNew(seen, await rowTexts(list, id));
-      if (await done(seen)) return true;
-      await scrollToEnd(list);
-      return false;
-    },
-    (finished) => finished,
-    `${what} (${seen.length} gathered so far)`,
-    GATHER_MS,
-  );
+  try {
+    await eventually(
+      async () => {
+        appendNew(seen, await rowTexts(list, id));
+        if (await done(seen)) return true;
+        await scrollToEnd(list);
+        return false;
+      },
+      (finished) => finished,
+      what,
+      GATHER_MS,
+    );
+  } catch (error) {
+    // The count as it stood when time ran out, not when the wait began.
+    throw new Error(`${(error as Error).message} (${seen.length} gathered so far)`);
+  }
   return seen;
 }
 

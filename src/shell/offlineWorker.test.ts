@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describeBuild } from '../../scripts/offline-worker';
+import { linking } from './linking';
 import { precacheList, staleCaches, startOfflineWorker, wayOf, type OfflineBuild, type RequestFacts, type Way, type WorkerScope } from './offlineWorker';
 
 const ORIGIN = 'http://app.test';
@@ -34,6 +35,27 @@ describe('which requests the worker answers', () => {
   ])('%s', (_case, request, way) => {
     expect(wayOf(request, ORIGIN, BUILD)).toBe(way);
   });
+});
+
+// The worker names the app's address sections itself (it is bundled apart from the app): a route added to the table
+// under a new section would not open offline.
+it('answers every address of the route table with the page', () => {
+  const paths: string[] = [];
+  const walk = (screens: Record<string, unknown>) => {
+    for (const screen of Object.values(screens)) {
+      if (typeof screen === 'string') paths.push(screen);
+      else if (typeof screen === 'object' && screen !== null) {
+        const { path: at, screens: nested } = screen as { path?: string; screens?: Record<string, unknown> };
+        if (typeof at === 'string') paths.push(at);
+        if (nested) walk(nested);
+      }
+    }
+  };
+  walk((linking.config?.screens ?? {}) as Record<string, unknown>);
+  expect(paths.length).toBeGreaterThan(10);
+  const address = (at: string) => `${ORIGIN}/${at.replace(/:[A-Za-z]+/g, '7')}`;
+  const missed = paths.filter((at) => wayOf({ method: 'GET', url: address(at), mode: 'navigate' }, ORIGIN, BUILD) !== 'page');
+  expect(missed).toEqual([]);
 });
 
 describe('what the build keeps', () => {

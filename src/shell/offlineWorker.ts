@@ -15,7 +15,7 @@ export const WORKER_FILE = 'offline-worker.js';
 // address never comes back with other bytes.
 const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const BUILD_DIRS = ['/_expo/', '/assets/'];
-// The first part of the app's own addresses (shell/linking.ts); the service's pages, sign-in and API live elsewhere.
+// The first part of the app's own addresses (shell/linking.ts; a test holds the two together); the service's pages, sign-in and API live elsewhere.
 const APP_SECTIONS = new Set(['', 'index.html', 'news', 'status', 'questions', 'mine', 'login', 'blog', 'search']);
 const CACHE_PREFIX = 'quillora-app-';
 /** The page is kept once, under the root's address: every app address is answered with the same page. */
