@@ -26,6 +26,7 @@ import {
 } from 'react-native';
 import { plainScrollViewBaseline } from './benchBaseline';
 import { listMeasuring } from './listMeasuring';
+import { sameElement } from './sameElement';
 
 export type LongListProps<T> = FlatListProps<T> & { ref?: Ref<FlatList<T>> };
 
@@ -70,15 +71,6 @@ function CellBody({ row, Separator }: CellProps) {
       {Separator ? <Separator /> : null}
     </View>
   );
-}
-
-function sameElement(a: ReactNode, b: ReactNode): boolean {
-  if (a === b) return true;
-  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
-  const before = a.props as Record<string, unknown>;
-  const after = b.props as Record<string, unknown>;
-  const names = Object.keys(before);
-  return names.length === Object.keys(after).length && names.every((name) => Object.is(before[name], after[name]));
 }
 
 // A group is drawn again whenever the row renderer changes (find's highlights, say); a row made from the same props
