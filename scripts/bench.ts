@@ -14,17 +14,18 @@
 //   npm run bench -- --latency MS       the service's delay for the cold-start line (default 300; 0 leaves it out)
 //   npm run bench -- --no-baseline      a build without the bench flag: the panel is measured alone
 //   npm run bench -- --no-phone         leave the phone bundles out
-//   npm run bench -- --trace DIR        save a performance trace of each side's first load at 4x CPU in DIR (app.json,
-//                                       blank.json, for DevTools' performance panel) and print main-thread time until LCP
-//                                       and the first cards; the builds get source maps, so JavaScript time is told by
-//                                       package (a --dist build, when it has them)
+//   npm run bench -- --trace DIR        save performance traces in DIR (for DevTools' performance panel) and print where the
+//                                       main thread's time went: each side's first load at 4x CPU (app.json, blank.json, until
+//                                       LCP and the first cards; the builds get source maps, so JavaScript time is told by
+//                                       package) and one fling of the panel and of the ScrollView (panel-fling.json,
+//                                       scrollview-fling.json)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { connect } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page, type Response } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page, type Response } from 'playwright-core';
 import { addressesOf, freePort } from '../e2e/localService';
 import { packageOf, sourceLookup, type SourceMapV3 } from './sourceMapSources';
 import { ServiceClient, type BlogPost } from '../e2e/serviceClient';
@@ -641,7 +642,7 @@ async function findLongPost(origin: string): Promise<{ at: number; post: BlogPos
   throw new Error('No post with 2,000 comments among the first 30 of "最新"');
 }
 
-async function panelRun(browser: Browser, origin: string, at: number, baseline: boolean, wholePage: number): Promise<PanelRun> {
+async function panelRun(browser: Browser, origin: string, at: number, baseline: boolean, wholePage: number, traceFile?: string): Promise<PanelRun> {
   const page = await phone(browser);
   try {
     // The bench build's panel draws a plain ScrollView for a page marked so before it starts.
@@ -676,8 +677,10 @@ async function panelRun(browser: Browser, origin: string, at: number, baseline: 
     })()`);
     await count.click();
     const firstRowMs = (await (await page.waitForFunction('window.__firstRow', undefined, { timeout: 120_000 })).jsonValue()) as number;
+    const tracing = traceFile ? await startFlingTrace(cdp) : undefined;
     // A steady fling: 60 px a frame for 150 frames; the gaps between animation frames are the frame times.
     const frames = (await page.evaluate(`new Promise((resolve) => {
+      performance.mark('${FLING_START}');
       const element = document.querySelector('[data-testid="comment_panel.list"]');
       const deltas = [];
       let last = performance.now();
@@ -689,10 +692,14 @@ async function panelRun(browser: Browser, origin: string, at: number, baseline: 
         element.dispatchEvent(new Event('scroll'));
         frame += 1;
         if (frame < 150) requestAnimationFrame(step);
-        else resolve(deltas.slice(1));
+        else {
+          performance.mark('${FLING_END}');
+          resolve(deltas.slice(1));
+        }
       };
       requestAnimationFrame(step);
     })`)) as number[];
+    if (tracing && traceFile) flingTraces.set(traceFile, await tracing.end(traceFile));
     const rowsDrawn = await page.locator('[data-testid="comment_item"]').count();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // A build without the flag (or a half-built tree) draws the app's list for both sides, and the ratios would
@@ -704,6 +711,129 @@ async function panelRun(browser: Browser, origin: string, at: number, baseline: 
   } finally {
     await page.context().close();
   }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// A Chrome performance trace of one fling (--trace DIR): the file for DevTools, and where the main thread's time went.
+
+const FLING_START = 'quillora-fling-start';
+const FLING_END = 'quillora-fling-end';
+const FLING_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'disabled-by-default-v8.cpu_profiler',
+  'toplevel',
+  'blink.user_timing',
+  'v8.execute',
+  'v8',
+];
+
+interface FlingEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { frame?: string } };
+}
+
+interface FlingSummary {
+  flingMs: number;
+  scriptingMs: number;
+  renderingMs: number;
+  paintingMs: number;
+  otherMs: number;
+  idleMs: number;
+  /** The longest main-thread tasks of the fling, each with the event that took most of it. */
+  longest: { ms: number; mostly: string }[];
+  /** The single events that took the most self time in all, by name. */
+  top: { name: string; ms: number }[];
+}
+
+const flingTraces = new Map<string, FlingSummary>();
+
+async function startFlingTrace(cdp: CDPSession): Promise<{ end(file: string): Promise<FlingSummary> }> {
+  const events: FlingEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => void events.push(...(value as unknown as FlingEvent[])));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: FLING_CATEGORIES, recordMode: 'recordContinuously' }, transferMode: 'ReportEvents' });
+  return {
+    async end(file) {
+      const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      await cdp.send('Tracing.end');
+      await complete;
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, JSON.stringify({ traceEvents: events }));
+      return summariseFling(events);
+    },
+  };
+}
+
+// How DevTools sorts main-thread time; what is not named here counts as other (the browser's own task bookkeeping).
+const SCRIPTING = /^(EvaluateScript|FunctionCall|TimerFire|FireAnimationFrame|FireIdleCallback|EventDispatch|RunMicrotasks|v8\.|V8\.|MajorGC|MinorGC|BlinkGC|ResizeObserverController|IntersectionObserver|XHR|ParseHTML|ProfileCall)/;
+const RENDERING = /^(UpdateLayoutTree|RecalculateStyles|Layout|HitTest|PrePaint|UpdateLayerTree|Layerize|ScheduleStyleRecalculation|InvalidateLayout|ComputeIntersections|ScrollLayer|LayoutShift)/;
+const PAINTING = /^(Paint|PaintImage|PaintSetup|CompositeLayers|Commit|RasterTask|Decode|UpdateLayer|ImageDecodeTask|GPUTask|Rasterize)/;
+
+/** Self time of every complete event of the page's main thread within the fling, sorted into DevTools' groups. */
+function summariseFling(events: readonly FlingEvent[]): FlingSummary {
+  const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((m) => m.pid === e.pid && m.name === FLING_START));
+  const onMain = events.filter((e) => mainThread && e.pid === mainThread.pid && e.tid === mainThread.tid);
+  const mark = (name: string) => onMain.find((e) => e.name === name)?.ts;
+  const from = mark(FLING_START) ?? Math.min(...onMain.map((e) => e.ts));
+  const to = mark(FLING_END) ?? Math.max(...onMain.map((e) => e.ts + (e.dur ?? 0)));
+  const complete = onMain.filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts >= from && e.ts <= to).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<FlingEvent, number>();
+  // The outermost events are the thread's tasks (the task runner nests its own task events in each other).
+  const tasks: FlingEvent[] = [];
+  const stack: FlingEvent[] = [];
+  for (const event of complete) {
+    while (stack.length > 0 && (stack[stack.length - 1]?.ts ?? 0) + (stack[stack.length - 1]?.dur ?? 0) <= event.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) self.set(parent, (self.get(parent) ?? 0) - (event.dur ?? 0));
+    else tasks.push(event);
+    self.set(event, (self.get(event) ?? 0) + (event.dur ?? 0));
+    stack.push(event);
+  }
+  const groups = { scripting: 0, rendering: 0, painting: 0, other: 0 };
+  const byName = new Map<string, number>();
+  for (const [event, us] of self) {
+    const group = SCRIPTING.test(event.name) ? 'scripting' : RENDERING.test(event.name) ? 'rendering' : PAINTING.test(event.name) ? 'painting' : 'other';
+    groups[group] += us;
+    byName.set(event.name, (byName.get(event.name) ?? 0) + us);
+  }
+  const busy = tasks.reduce((n, t) => n + (t.dur ?? 0), 0);
+  const longest = [...tasks]
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, 5)
+    .map((task) => {
+      const inside = new Map<string, number>();
+      for (const [event, us] of self) if (event !== task && event.ts >= task.ts && event.ts < task.ts + (task.dur ?? 0)) inside.set(event.name, (inside.get(event.name) ?? 0) + us);
+      const [mostly, us] = [...inside].sort((a, b) => b[1] - a[1])[0] ?? ['-', 0];
+      return { ms: (task.dur ?? 0) / 1000, mostly: `${mostly} ${(us / 1000).toFixed(1)} ms` };
+    });
+  const ms = (us: number) => us / 1000;
+  return {
+    flingMs: ms(to - from),
+    scriptingMs: ms(groups.scripting),
+    renderingMs: ms(groups.rendering),
+    paintingMs: ms(groups.painting),
+    otherMs: ms(groups.other),
+    idleMs: ms(to - from - busy),
+    longest,
+    top: [...byName].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([name, us]) => ({ name, ms: ms(us) })),
+  };
+}
+
+function describeFling(file: string, t: FlingSummary): string {
+  const f = (n: number) => n.toFixed(0);
+  return (
+    `${path.basename(file)}: fling ${f(t.flingMs)} ms; scripting ${f(t.scriptingMs)}, rendering ${f(t.renderingMs)}, painting ${f(t.paintingMs)}, ` +
+    `other ${f(t.otherMs)}, idle ${f(t.idleMs)} ms; longest tasks ${t.longest.map((l) => `${f(l.ms)} (${l.mostly})`).join(', ')}; ` +
+    `most self time ${t.top.map((n) => `${n.name} ${f(n.ms)}`).join(', ')}`
+  );
 }
 
 // Find in the thread: from the last typed character of a word of the last comment until the count and the current mark
@@ -832,6 +962,7 @@ async function main(): Promise<void> {
   const latency = Number(option('latency') ?? 300);
   const markPairs = Number(option('marks') ?? pairs);
   const baseline = !flag('no-baseline');
+  const traceDir = option('trace') ? path.resolve(option('trace') ?? '') : undefined;
   const dist = givenDist ? path.resolve(givenDist) : mkdtempSync(path.join(tmpdir(), 'quillora-bench-web-'));
   const blankDist = mkdtempSync(path.join(tmpdir(), 'quillora-bench-blank-'));
   console.log(`building the blank app${givenDist ? '' : ` and the web app for ${origin}`} ...`);
@@ -847,8 +978,7 @@ async function main(): Promise<void> {
   try {
     console.log('first load ...');
     const load = { app: await firstLoad(browser, origin, 'app'), blank: await firstLoad(browser, blankOrigin, 'blank') };
-    const traceDir = option('trace');
-    const traced = traceDir ? (console.log('traces ...'), await traces(browser, { app: origin, blank: blankOrigin }, { app: dist, blank: blankDist }, path.resolve(traceDir))) : '';
+    const loadTraces = traceDir ? (console.log('traces ...'), await traces(browser, { app: origin, blank: blankOrigin }, { app: dist, blank: blankDist }, traceDir)) : '';
     console.log('lighthouse ...');
     const lh = await lighthouseRuns({ app: origin, blank: blankOrigin }, runs, debugPort);
     console.log('comment panel ...');
@@ -865,6 +995,9 @@ async function main(): Promise<void> {
         (useBaseline ? plain : recycled).push(await panelRun(browser, origin, at, useBaseline, wholePage));
       }
     }
+    // Traced flings apart from the measured ones: tracing slows the page down.
+    const traceFiles = traceDir ? [path.join(traceDir, 'panel-fling.json'), ...(baseline ? [path.join(traceDir, 'scrollview-fling.json')] : [])] : [];
+    for (const [i, file] of traceFiles.entries()) await panelRun(browser, origin, at, i === 1, wholePage, file);
     const bookmarks: BookmarksRun[] = [];
     const bookmarksPlain: BookmarksRun[] = [];
     const client = new ServiceClient(origin);
@@ -951,6 +1084,10 @@ async function main(): Promise<void> {
         lists.push(['Bookmarks / all drawn, time to the last', ratio(median(bookmarks.map((r) => r.toLastMs)), median(bookmarksPlain.map((r) => r.toLastMs)))]);
       }
     }
+    for (const file of traceFiles) {
+      const summary = flingTraces.get(file);
+      if (summary) lists.push([`Trace of one fling at ${CPU_SLOWDOWN}x CPU, main thread`, describeFling(file, summary)]);
+    }
     // Part of the long-list lines: --pairs 0 leaves it out with them, so a first-screen run measures only the first screen.
     lists.push(['Find a word of the last comment, keystroke to mark, median of 5', pairs > 0 ? await findRun(browser, origin, at, post) : 'left out (--pairs 0)']);
     if (typeof phoneSizes === 'string') lists.push(['Phone bundles (Hermes bytecode)', phoneSizes]);
@@ -964,7 +1101,7 @@ async function main(): Promise<void> {
     };
     print(['Figure', 'Quillora', 'blank Expo app', 'ratio'], rows);
     print(['Figure', 'Value'], lists);
-    if (traced) console.log(`\n${traced}`);
+    if (loadTraces) console.log(`\n${loadTraces}`);
   } finally {
     await browser.close();
     service.kill('SIGTERM');

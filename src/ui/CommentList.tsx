@@ -3,7 +3,7 @@ import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'rea
 import { plainScrollViewBaseline } from './benchBaseline';
 import { CommentRow, type CommentRowData } from './CommentRow';
 import { EmptyTip } from './EmptyTip';
-import { longListProps } from './longListProps';
+import { LongList } from './LongList';
 import type { Keyed } from './positionKey';
 import type { ListFind } from './useFindInRows';
 
@@ -118,13 +118,12 @@ export const CommentList = memo(function CommentList({
     );
   }
   return (
-    <FlatList<CommentListRow>
+    <LongList<CommentListRow>
       ref={list}
       style={styles.list}
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      {...longListProps}
       onEndReached={onEndReached}
       onEndReachedThreshold={2}
       onContentSizeChange={onContentSizeChange}

@@ -1,5 +1,4 @@
 import {
-  isValidElement,
   memo,
   useCallback,
   useLayoutEffect,
@@ -11,6 +10,7 @@ import {
   type Ref,
 } from 'react';
 import { ScrollView, StyleSheet, View, type CellRendererProps, type LayoutChangeEvent, type ScrollViewProps } from 'react-native';
+import { sameElement } from './sameElement';
 
 // The web View's layout event measures an element on a timer and walks every ancestor to find its place, forcing a
 // layout at each step. A long list asks for it for every row it draws and for its content on every batch, so during a
@@ -79,15 +79,6 @@ function LongListCellBody({ onLayout, style, onFocusCapture, children }: CellRen
       {children}
     </View>
   );
-}
-
-function sameElement(a: ReactNode, b: ReactNode): boolean {
-  if (a === b) return true;
-  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
-  const before = a.props as Record<string, unknown>;
-  const after = b.props as Record<string, unknown>;
-  const names = Object.keys(before);
-  return names.length === Object.keys(after).length && names.every((name) => Object.is(before[name], after[name]));
 }
 
 function sameChildren(a: ReactNode, b: ReactNode): boolean {
