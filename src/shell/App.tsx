@@ -1,11 +1,10 @@
 import { useCallback, useState } from 'react';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '@ui/ErrorBoundary';
 import { KitToastHost } from '@ui/KitToastHost';
 import { appStore } from '@stores/AppStore';
-import { initialMetrics } from './initialMetrics';
+import { SafeAreaRoot } from './SafeAreaRoot';
 import { AppStoreProvider } from '@stores/AppStoreContext';
 import { documentTitle, linking } from './linking';
 import { navigationRef } from '@navigation/navigationRef';
@@ -22,7 +21,7 @@ export function App() {
   const [restarts, setRestarts] = useState(0);
   const home = useCallback(() => setRestarts((count) => count + 1), []);
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
+    <SafeAreaRoot>
       <AppStoreProvider store={appStore}>
         <ErrorBoundary onHome={home} testID="app_error">
           <NavigationContainer
@@ -37,6 +36,6 @@ export function App() {
           <KitToastHost />
         </ErrorBoundary>
       </AppStoreProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }

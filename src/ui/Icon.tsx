@@ -4,6 +4,7 @@ import { View, type StyleProp, type TextStyle } from 'react-native';
 import { installedGlyph, type GlyphProps, type IconSet } from './glyphs';
 import { FULL_ICON_SETS } from './fullIconSets';
 import { SUBSET_GLYPHS } from './iconSubset';
+import { declareIconFonts } from './iconFontFaces';
 
 // The app ships only the glyphs it draws (a few kilobytes a set instead of the full fonts and their name tables).
 const FONT_FILES: { [S in IconSet]: number } = {
@@ -13,8 +14,11 @@ const FONT_FILES: { [S in IconSet]: number } = {
   FontAwesome: require('@res/fonts/FontAwesome.subset.ttf') as number,
 };
 
+const familyOf = (set: IconSet) => `quillora-${set}`;
+declareIconFonts(Object.fromEntries((Object.keys(FONT_FILES) as IconSet[]).map((set) => [familyOf(set), FONT_FILES[set]])));
+
 const SUBSETS = Object.fromEntries(
-  (Object.keys(FONT_FILES) as IconSet[]).map((set) => [set, createIconSet({ ...SUBSET_GLYPHS[set] }, `quillora-${set}`, FONT_FILES[set])]),
+  (Object.keys(FONT_FILES) as IconSet[]).map((set) => [set, createIconSet({ ...SUBSET_GLYPHS[set] }, familyOf(set), FONT_FILES[set])]),
 ) as unknown as { [S in IconSet]: ComponentType<GlyphProps> };
 
 export interface IconProps {
