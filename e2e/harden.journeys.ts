@@ -120,7 +120,8 @@ export function registerJourneys(): void {
       await shown(byId(page, 'offline_bar'), 'the offline bar over the kept page after the time-out', 40_000);
       await step('hung');
       assert.ok(Date.now() - startedAt >= 6_000, `the kept page came after ${Date.now() - startedAt} ms, before the time-out`);
-      assert.ok((await rowsOf(sitehome(page)).count()) >= 10, 'the kept page shows its rows');
+      // The bar can show before the last rows of the kept page are drawn.
+      await eventually(() => rowsOf(sitehome(page)).count(), (n) => n >= 10, 'the kept page\'s ten rows');
 
       mode = 'pass';
       let asked = 0;

@@ -119,7 +119,8 @@ export function registerJourneys(): void {
         const list = sitehome(page);
         await pullDown(page, list);
         await shown(offlineBar(page), 'the offline bar over the kept "最新"');
-        assert.ok((await rowsOf(list).count()) >= 10, 'the kept page shows its rows');
+        // The bar can show before the last rows of the kept page are drawn.
+        await eventually(() => rowsOf(list).count(), (n) => n >= 10, 'the kept page\'s ten rows');
         await step('kept-list');
 
         await rowsOf(list).nth(UNOPENED).click();
