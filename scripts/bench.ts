@@ -372,7 +372,7 @@ interface TraceEvent {
   pid: number;
   tid: number;
   id?: string;
-  args?: { name?: string; data?: { url?: string; documentLoaderURL?: string; size?: number; type?: string; nodeName?: string } & ProfileData };
+  args?: { name?: string; data?: { url?: string; documentLoaderURL?: string; size?: number; type?: string; nodeName?: string; frame?: string } & ProfileData };
 }
 
 /** The JavaScript samples of a trace: a `Profile` event starts them, `ProfileChunk` events carry them. */
@@ -718,28 +718,6 @@ async function panelRun(browser: Browser, origin: string, at: number, baseline: 
 
 const FLING_START = 'quillora-fling-start';
 const FLING_END = 'quillora-fling-end';
-const FLING_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-devtools.timeline.stack',
-  'disabled-by-default-v8.cpu_profiler',
-  'toplevel',
-  'blink.user_timing',
-  'v8.execute',
-  'v8',
-];
-
-interface FlingEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { frame?: string } };
-}
 
 interface FlingSummary {
   flingMs: number;
@@ -757,9 +735,9 @@ interface FlingSummary {
 const flingTraces = new Map<string, FlingSummary>();
 
 async function startFlingTrace(cdp: CDPSession): Promise<{ end(file: string): Promise<FlingSummary> }> {
-  const events: FlingEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => void events.push(...(value as unknown as FlingEvent[])));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: FLING_CATEGORIES, recordMode: 'recordContinuously' }, transferMode: 'ReportEvents' });
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => void events.push(...(value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordContinuously' }, transferMode: 'ReportEvents' });
   return {
     async end(file) {
       const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
@@ -778,17 +756,17 @@ const RENDERING = /^(UpdateLayoutTree|RecalculateStyles|Layout|HitTest|PrePaint|
 const PAINTING = /^(Paint|PaintImage|PaintSetup|CompositeLayers|Commit|RasterTask|Decode|UpdateLayer|ImageDecodeTask|GPUTask|Rasterize)/;
 
 /** Self time of every complete event of the page's main thread within the fling, sorted into DevTools' groups. */
-function summariseFling(events: readonly FlingEvent[]): FlingSummary {
+function summariseFling(events: readonly TraceEvent[]): FlingSummary {
   const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((m) => m.pid === e.pid && m.name === FLING_START));
   const onMain = events.filter((e) => mainThread && e.pid === mainThread.pid && e.tid === mainThread.tid);
   const mark = (name: string) => onMain.find((e) => e.name === name)?.ts;
   const from = mark(FLING_START) ?? Math.min(...onMain.map((e) => e.ts));
   const to = mark(FLING_END) ?? Math.max(...onMain.map((e) => e.ts + (e.dur ?? 0)));
   const complete = onMain.filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts >= from && e.ts <= to).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const self = new Map<FlingEvent, number>();
+  const self = new Map<TraceEvent, number>();
   // The outermost events are the thread's tasks (the task runner nests its own task events in each other).
-  const tasks: FlingEvent[] = [];
-  const stack: FlingEvent[] = [];
+  const tasks: TraceEvent[] = [];
+  const stack: TraceEvent[] = [];
   for (const event of complete) {
     while (stack.length > 0 && (stack[stack.length - 1]?.ts ?? 0) + (stack[stack.length - 1]?.dur ?? 0) <= event.ts) stack.pop();
     const parent = stack[stack.length - 1];
