@@ -176,6 +176,22 @@ const FIRST_ROWS = {
 } as const;
 type Side = keyof typeof FIRST_ROWS;
 
+/**
+ * When the side's first rows stood in the page, in ms after navigation, read in the page itself: a locator's wait polls
+ * at growing intervals (up to half a second), which would round the time up by as much.
+ */
+async function watchFirstRows(page: Page, side: Side): Promise<() => Promise<number>> {
+  await page.addInitScript(`(() => {
+    const seen = () => document.querySelector(${JSON.stringify(FIRST_ROWS[side])});
+    const watch = new MutationObserver(() => { if (seen()) { window.__firstRows = performance.now(); watch.disconnect(); } });
+    watch.observe(document, { childList: true, subtree: true });
+  })()`);
+  return async () => {
+    await page.locator(FIRST_ROWS[side]).first().waitFor({ state: 'visible', timeout: WAIT });
+    return Math.round((await page.evaluate('window.__firstRows')) as number);
+  };
+}
+
 /** Fetches made by a page, with their timing, size as sent and body. */
 function recordFetches(page: Page): { fetched: Fetched[]; settled(): Promise<void> } {
   const fetched: Fetched[] = [];
@@ -222,10 +238,9 @@ function chainToFirstRows(fetched: readonly Fetched[]): number {
 async function firstLoad(browser: Browser, origin: string, side: Side): Promise<FirstLoad> {
   const page = await phone(browser);
   const { fetched, settled } = recordFetches(page);
-  const started = Date.now();
+  const firstRowsAt = await watchFirstRows(page, side);
   await page.goto(origin);
-  await page.locator(FIRST_ROWS[side]).first().waitFor({ state: 'visible', timeout: WAIT });
-  const rowsAfterMs = Date.now() - started;
+  const rowsAfterMs = await firstRowsAt();
   await page.waitForLoadState('networkidle');
   await settled();
   // The heap the first screen keeps once it is drawn and idle: what is left after a full collection.
@@ -276,11 +291,11 @@ interface StartRun {
 async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
   const page = await phone(browser);
   try {
+    const firstRowsAt = await watchFirstRows(page, 'app');
     const once = async () => {
       const { fetched, settled } = recordFetches(page);
       await page.goto(origin);
-      await page.locator(FIRST_ROWS.app).first().waitFor({ state: 'visible', timeout: WAIT });
-      const shown = (await page.evaluate('performance.now()')) as number;
+      const shown = await firstRowsAt();
       await page.waitForLoadState('networkidle');
       await settled();
       page.removeAllListeners('response');
@@ -436,11 +451,7 @@ const TRACE_CATEGORIES = [
  */
 async function recordTrace(browser: Browser, origin: string, side: Side): Promise<{ events: TraceEvent[]; firstRowsMs: number }> {
   const page = await phone(browser);
-  await page.addInitScript(`(() => {
-    const seen = () => document.querySelector(${JSON.stringify(FIRST_ROWS[side])});
-    const watch = new MutationObserver(() => { if (seen()) { window.__firstRows = performance.now(); watch.disconnect(); } });
-    watch.observe(document, { childList: true, subtree: true });
-  })()`);
+  const firstRowsAt = await watchFirstRows(page, side);
   try {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -453,7 +464,7 @@ async function recordTrace(browser: Browser, origin: string, side: Side): Promis
     await page.waitForLoadState('networkidle');
     // LCP is settled by the next input or once the page has painted and gone quiet; a second to be sure of the last candidate.
     await page.waitForTimeout(1000);
-    const firstRowsMs = (await page.evaluate('window.__firstRows')) as number;
+    const firstRowsMs = await firstRowsAt();
     await cdp.send('Tracing.end');
     await complete;
     return { events, firstRowsMs };
