@@ -653,24 +653,29 @@ async function findLongPost(origin: string): Promise<{ at: number; post: BlogPos
   throw new Error('No post with 2,000 comments among the first 30 of "最新"');
 }
 
+/** Opens the post in row `at` of "最新", scrolling the list until that row is drawn. */
+async function openLongPost(page: Page, origin: string, at: number): Promise<void> {
+  await page.goto(origin);
+  const list = page.locator('[data-testid="blog_list.sitehome"]');
+  const rows = list.locator('[data-testid="blog_list.item"]');
+  await rows.first().waitFor({ state: 'visible', timeout: WAIT });
+  while ((await rows.count()) <= at) {
+    await list.evaluate((element) => {
+      const scroller = element.querySelector('[data-testid="blog_list.sitehome"]') ?? element;
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(200);
+  }
+  await rows.nth(at).click();
+}
+
 async function panelRun(browser: Browser, origin: string, at: number, baseline: boolean, wholePage: number, traceFile?: string): Promise<PanelRun> {
   const page = await phone(browser);
   try {
     // The bench build's panel draws a plain ScrollView for a page marked so before it starts.
     if (baseline) await page.addInitScript('globalThis.__quilloraBenchList = "scrollview"');
-    await page.goto(origin);
-    const list = page.locator('[data-testid="blog_list.sitehome"]');
-    const rows = list.locator('[data-testid="blog_list.item"]');
-    await rows.first().waitFor({ state: 'visible', timeout: WAIT });
-    while ((await rows.count()) <= at) {
-      await list.evaluate((element) => {
-        const scroller = element.querySelector('[data-testid="blog_list.sitehome"]') ?? element;
-        scroller.scrollTop = scroller.scrollHeight;
-        scroller.dispatchEvent(new Event('scroll'));
-      });
-      await page.waitForTimeout(200);
-    }
-    await rows.nth(at).click();
+    await openLongPost(page, origin, at);
     const count = page.locator('[data-testid="action_bar.comment_count"]');
     await count.waitFor({ state: 'visible', timeout: WAIT });
     const cdp = await page.context().newCDPSession(page);
@@ -835,18 +840,7 @@ async function findRun(browser: Browser, origin: string, at: number, post: BlogP
   if (!word) return `no word to find in the last comment ("${lastBody}")`;
   const page = await phone(browser);
   try {
-    await page.goto(origin);
-    const list = page.locator('[data-testid="blog_list.sitehome"]');
-    const rows = list.locator('[data-testid="blog_list.item"]');
-    await rows.first().waitFor({ state: 'visible', timeout: WAIT });
-    while ((await rows.count()) <= at) {
-      await list.evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-        element.dispatchEvent(new Event('scroll'));
-      });
-      await page.waitForTimeout(200);
-    }
-    await rows.nth(at).click();
+    await openLongPost(page, origin, at);
     await page.locator('[data-testid="action_bar.comment_count"]').click();
     await page.locator('[data-testid="comment_item"]').first().waitFor({ state: 'visible', timeout: WAIT });
     await page.locator('[data-testid="comment_panel.find"]').click();
